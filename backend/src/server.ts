@@ -1,0 +1,200 @@
+import http, { type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import { logger } from '../../utils/logger';
+import { createAuthService, type AuthService } from './auth';
+import type { BackendConfig } from './config';
+import { BodyTooLarge, bearerToken, corsHeaders, flatHeaders, json, readBody, send } from './http';
+import { verifyJwt } from './jwt';
+import { createRealtimeServer, type RealtimeServer } from './realtime';
+import { createStorageService, type StorageService } from './storage';
+import type { Database, HandlerRequest, HandlerResponse, RequestAuth, RequestRole, RestHandler } from './types';
+
+export interface BackendServerOptions {
+  db: Database;
+  config: BackendConfig;
+  /** The query layer; defaults to the one in rest/. */
+  rest?: RestHandler;
+}
+
+export interface BackendServer {
+  server: http.Server;
+  auth: AuthService;
+  realtime: RealtimeServer;
+  listen(port: number, host?: string): Promise<string>;
+  close(): Promise<void>;
+}
+
+const ROLES: ReadonlySet<string> = new Set(['anon', 'authenticated', 'service_role']);
+
+export type TokenResult = { ok: true; auth: RequestAuth } | { ok: false; reason: 'malformed' | 'signature' | 'expired' };
+
+/** Checks a bearer token: signature, expiry and a role the database knows. */
+export function authFromToken(token: string, secret: string): TokenResult {
+  const check = verifyJwt(token, secret);
+  if (!check.ok) return check;
+  const role = check.claims.role;
+  if (typeof role !== 'string' || !ROLES.has(role)) return { ok: false, reason: 'signature' };
+  return { ok: true, auth: { role: role as RequestRole, claims: check.claims } };
+}
+
+function loadRestHandler(db: Database): RestHandler {
+  // The query layer lives in its own module; resolve it at run time so this file builds on its own.
+  let mod: { createRestHandler: (db: Database) => RestHandler };
+  try {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    mod = require('./rest');
+  } catch (err) {
+    if ((err as { code?: string }).code !== 'MODULE_NOT_FOUND') throw err;
+    logger.warn('backend: the query layer (rest/) is not built yet; /rest/v1 answers 404');
+    return {
+      handle: async () => json(404, { code: 'PGRST000', details: null, hint: null, message: 'query layer not available' }),
+      reload: async () => undefined,
+    };
+  }
+  return mod.createRestHandler(db);
+}
+
+const restJwtError = (reason: 'malformed' | 'signature' | 'expired'): HandlerResponse =>
+  json(
+    401,
+    reason === 'expired'
+      ? { code: 'PGRST303', details: null, hint: null, message: 'JWT expired' }
+      : { code: 'PGRST301', details: null, hint: null, message: 'JWSError JWSInvalidSignature' },
+    { 'www-authenticate': `Bearer error="invalid_token", error_description="${reason === 'expired' ? 'JWT expired' : 'JWSError JWSInvalidSignature'}"` },
+  );
+
+export function createBackendServer(options: BackendServerOptions): BackendServer {
+  const { db, config } = options;
+  const rest = options.rest ?? loadRestHandler(db);
+  const auth = createAuthService({ db, config });
+  const storage: StorageService = createStorageService({ db, config });
+  const realtime = createRealtimeServer({ db, config });
+
+  const apiKeyRole = (key: string | undefined): 'anon' | 'service_role' | null =>
+    key === config.anonKey ? 'anon' : key === config.serviceRoleKey ? 'service_role' : null;
+
+  async function route(req: IncomingMessage, res: ServerResponse): Promise<HandlerResponse | null> {
+    // The path is taken as sent: resolving "." and ".." here would let a path step from one
+    // service or bucket into another before anything checks it.
+    const rawUrl = req.url ?? '/';
+    const q = rawUrl.indexOf('?');
+    const pathname = q < 0 ? rawUrl : rawUrl.slice(0, q);
+    const url = { searchParams: new URLSearchParams(q < 0 ? '' : rawUrl.slice(q + 1)) };
+    const method = (req.method ?? 'GET').toUpperCase();
+
+    if (method === 'OPTIONS') return { status: 200, headers: { 'content-length': '0' } };
+    if (pathname === '/generate_204' && (method === 'GET' || method === 'HEAD')) return { status: 204 };
+
+    const service = /^\/(auth|rest|storage)\/v1(\/.*)?$/.exec(pathname);
+    if (!service) return json(404, { message: 'no Route matched with those values' });
+    const [, name, rest_ = '/'] = service;
+    const headers = flatHeaders(req);
+    const apikey = headers.apikey ?? url.searchParams.get('apikey') ?? undefined;
+
+    if (name === 'storage') {
+      const token = bearerToken(req) ?? apikey;
+      let requestAuth: RequestAuth = { role: 'anon', claims: { role: 'anon' } };
+      if (token) {
+        const checked = authFromToken(token, config.jwtSecret);
+        if (!checked.ok) return storage.jwtError(checked.reason);
+        requestAuth = checked.auth;
+      }
+      return storage.handle({ method, path: rest_, query: url.searchParams, headers, auth: requestAuth, req });
+    }
+
+    if (!apikey) {
+      return json(401, { message: 'No API key found in request', hint: 'No `apikey` request header or url param was found.' });
+    }
+    const keyRole = apiKeyRole(apikey);
+    if (!keyRole) {
+      return json(401, { message: 'Invalid API key', hint: 'Double check your Supabase `anon` or `service_role` API key.' });
+    }
+
+    if (name === 'auth') {
+      const body = method === 'GET' || method === 'HEAD' ? Buffer.alloc(0) : await readBody(req, config.maxBodyBytes);
+      return auth.handle({ method, path: rest_, query: url.searchParams, headers, body, keyRole });
+    }
+
+    const token = bearerToken(req) ?? apikey;
+    const checked = authFromToken(token, config.jwtSecret);
+    if (!checked.ok) return restJwtError(checked.reason);
+    const body = method === 'GET' || method === 'HEAD' ? Buffer.alloc(0) : await readBody(req, config.maxBodyBytes);
+    return rest.handle({ method, path: rest_, query: url.searchParams, headers, body, auth: checked.auth } satisfies HandlerRequest);
+  }
+
+  function tooLarge(pathname: string): HandlerResponse {
+    if (pathname.startsWith('/storage/')) {
+      return json(413, { statusCode: '413', error: 'Payload too large', message: 'The object exceeded the maximum allowed size' });
+    }
+    if (pathname.startsWith('/auth/')) {
+      return json(413, { code: 'request_too_large', message: 'Request body is larger than the allowed size' });
+    }
+    return json(413, { code: 'PGRST413', details: null, hint: null, message: 'Payload Too Large' });
+  }
+
+  const server = http.createServer((req, res) => {
+    route(req, res)
+      .then((response) => {
+        if (response) send(req, res, response);
+      })
+      .catch((err: unknown) => {
+        const pathname = (req.url ?? '/').split('?')[0];
+        if (err instanceof BodyTooLarge) {
+          // Answer at once and close: the rest of an oversized body is never read.
+          res.setHeader('connection', 'close');
+          send(req, res, tooLarge(pathname));
+          req.resume();
+          return;
+        }
+        logger.error(`backend: ${req.method} ${pathname} failed`, err);
+        if (!res.headersSent) send(req, res, json(500, { code: 'unexpected_failure', message: 'Unexpected failure' }));
+        else res.destroy();
+      });
+  });
+
+  server.on('upgrade', (req, socket, head) => {
+    const url = new URL(req.url ?? '/', 'http://local');
+    if (url.pathname !== '/realtime/v1/websocket') {
+      socket.end('HTTP/1.1 404 Not Found\r\nconnection: close\r\ncontent-length: 0\r\n\r\n');
+      return;
+    }
+    const apikey = (req.headers.apikey as string | undefined) ?? url.searchParams.get('apikey') ?? undefined;
+    if (!apiKeyRole(apikey)) {
+      const body = JSON.stringify({ message: apikey ? 'Invalid API key' : 'No API key found in request' });
+      socket.end(
+        `HTTP/1.1 401 Unauthorized\r\ncontent-type: application/json\r\ncontent-length: ${Buffer.byteLength(body)}\r\nconnection: close\r\n\r\n${body}`,
+      );
+      return;
+    }
+    realtime.handleUpgrade(req, socket, head, { apikey: apikey as string, vsn: url.searchParams.get('vsn') ?? '1.0.0' });
+  });
+
+  return {
+    server,
+    auth,
+    realtime,
+    async listen(port, host = '127.0.0.1') {
+      await realtime.start();
+      await rest.reload();
+      await new Promise<void>((resolve, reject) => {
+        server.once('error', reject);
+        server.listen(port, host, () => {
+          server.off('error', reject);
+          resolve();
+        });
+      });
+      const address = server.address() as AddressInfo;
+      return `http://${host}:${address.port}`;
+    },
+    async close() {
+      await realtime.close();
+      await new Promise<void>((resolve) => {
+        server.close(() => resolve());
+        server.closeAllConnections();
+      });
+    },
+  };
+}
+
+export { corsHeaders };

@@ -1,0 +1,375 @@
+import { createHash, randomUUID } from 'node:crypto';
+import { mkdirSync } from 'node:fs';
+import { readFile, rename, rm, writeFile } from 'node:fs/promises';
+import type { IncomingMessage } from 'node:http';
+import path from 'node:path';
+
+import type { BackendConfig } from '../config';
+import { asRequest } from '../db/requestAuth';
+import { json, readBody } from '../http';
+import { signJwt, verifyJwt } from '../jwt';
+import type { Database, HandlerResponse, Queryable, RequestAuth } from '../types';
+import { parseMultipart } from './multipart';
+
+export interface StorageRequest {
+  method: string;
+  /** Path below /storage/v1, percent-encoded as sent. */
+  path: string;
+  query: URLSearchParams;
+  headers: Record<string, string | undefined>;
+  auth: RequestAuth;
+  req: IncomingMessage;
+}
+
+export interface StorageService {
+  handle(req: StorageRequest): Promise<HandlerResponse>;
+  jwtError(reason: 'malformed' | 'signature' | 'expired'): HandlerResponse;
+}
+
+class StorageError extends Error {
+  constructor(
+    readonly status: number,
+    readonly statusCode: string,
+    readonly error: string,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+const notFound = () => new StorageError(404, '404', 'not_found', 'Object not found');
+const bucketNotFound = () => new StorageError(404, '404', 'Bucket not found', 'Bucket not found');
+const invalidKey = (key: string) => new StorageError(400, '400', 'InvalidKey', `Invalid key: ${key}`);
+
+/**
+ * Splits "<bucket>/<name>" into its parts, refusing names that could step outside the bucket
+ * ("..", ".", empty segments, control characters) or do not decode.
+ */
+export function parseObjectPath(encoded: string): { bucket: string; name: string } {
+  const segments = encoded.split('/');
+  let decoded: string[];
+  try {
+    decoded = segments.map((s) => decodeURIComponent(s));
+  } catch {
+    throw invalidKey(encoded);
+  }
+  const [bucket, ...rest] = decoded;
+  const name = rest.join('/');
+  if (!bucket || bucket === '.' || bucket === '..' || /[\\/\0]/.test(bucket)) throw bucketNotFound();
+  if (
+    rest.length === 0 ||
+    rest.some((s) => s === '' || s === '.' || s === '..' || s.includes('\\')) ||
+    /[\0-\x1f\x7f]/.test(name) ||
+    Buffer.byteLength(name) > 1024
+  ) {
+    throw invalidKey(name);
+  }
+  return { bucket, name };
+}
+
+interface Bucket {
+  id: string;
+  public: boolean;
+  file_size_limit: string | null;
+  allowed_mime_types: string[] | null;
+}
+
+interface ObjectRow {
+  id: string;
+  bucket_id: string;
+  name: string;
+  owner: string | null;
+  owner_id: string | null;
+  metadata: Record<string, unknown> | null;
+  created_at: string;
+  updated_at: string;
+  last_accessed_at: string;
+}
+
+const OBJECT_COLUMNS = `id, bucket_id, name, owner, owner_id, metadata, version,
+  to_json(created_at) #>> '{}' as created_at, to_json(updated_at) #>> '{}' as updated_at,
+  to_json(last_accessed_at) #>> '{}' as last_accessed_at`;
+
+function mimeAllowed(allowed: string[] | null, mime: string): boolean {
+  if (!allowed || allowed.length === 0) return true;
+  const base = mime.split(';')[0].trim().toLowerCase();
+  return allowed.some((a) => {
+    const rule = a.trim().toLowerCase();
+    return rule.endsWith('/*') ? base.startsWith(rule.slice(0, -1)) : base === rule;
+  });
+}
+
+export function createStorageService({ db, config }: { db: Database; config: BackendConfig }): StorageService {
+  const filesDir = path.join(config.storageDir, 'objects');
+  mkdirSync(filesDir, { recursive: true });
+  // Files are named by object id, never by the caller's path, so no name can reach outside.
+  const fileOf = (id: string) => path.join(filesDir, id);
+
+  async function bucketById(id: string): Promise<Bucket> {
+    const r = await db.query<Bucket>(
+      'select id, public, file_size_limit::text as file_size_limit, allowed_mime_types from storage.buckets where id = $1',
+      [id],
+    );
+    if (!r.rows[0]) throw bucketNotFound();
+    return r.rows[0];
+  }
+
+  function asCaller<T>(auth: RequestAuth, fn: (tx: Queryable) => Promise<T>): Promise<T> {
+    return db.transaction(async (tx) => {
+      await asRequest(tx, auth);
+      return fn(tx);
+    });
+  }
+
+  function dbError(err: unknown): never {
+    const e = err as { code?: string; message?: string };
+    if (e && e.code === '42501') throw new StorageError(403, '403', 'Unauthorized', e.message ?? 'permission denied');
+    if (e && e.code === '23505') throw new StorageError(409, '409', 'Duplicate', 'The resource already exists');
+    if (e && typeof e.code === 'string' && /^[0-9A-Z]{5}$/.test(e.code)) {
+      throw new StorageError(400, '400', 'DatabaseError', e.message ?? 'database error');
+    }
+    throw err;
+  }
+
+  async function upload(req: StorageRequest, bucketId: string, name: string, mode: 'create' | 'update'): Promise<HandlerResponse> {
+    const bucket = await bucketById(bucketId);
+    const limit = Math.min(config.maxUploadBytes, bucket.file_size_limit ? Number(bucket.file_size_limit) : Infinity);
+    const body = await readBody(req.req, limit);
+    let data = body;
+    let mime = req.headers['content-type'] ?? 'text/plain;charset=UTF-8';
+    let cacheControl = /max-age=(\d+)/.exec(req.headers['cache-control'] ?? '')?.[1] ?? '3600';
+    let userMetadata: unknown = null;
+    if (/^multipart\/form-data/i.test(mime)) {
+      const parts = parseMultipart(body, mime);
+      const file = parts?.find((p) => p.filename !== undefined) ?? parts?.find((p) => p.name === '');
+      if (!parts || !file) throw new StorageError(400, '400', 'InvalidRequest', 'The request body is not a valid upload');
+      data = file.data;
+      mime = file.contentType ?? 'text/plain;charset=UTF-8';
+      const cc = parts.find((p) => p.name === 'cacheControl');
+      if (cc) cacheControl = cc.data.toString('utf8');
+      const meta = parts.find((p) => p.name === 'metadata');
+      if (meta) {
+        try {
+          userMetadata = JSON.parse(meta.data.toString('utf8'));
+        } catch {
+          throw new StorageError(400, '400', 'InvalidRequest', 'metadata is not valid JSON');
+        }
+      }
+    }
+    if (!mimeAllowed(bucket.allowed_mime_types, mime)) {
+      throw new StorageError(415, '415', 'invalid_mime_type', `mime type ${mime} is not supported`);
+    }
+    const upsert = mode === 'update' || /^true$/i.test(req.headers['x-upsert'] ?? '');
+    const etag = `"${createHash('md5').update(data).digest('hex')}"`;
+    const metadata = {
+      eTag: etag,
+      size: data.length,
+      mimetype: mime,
+      cacheControl: `max-age=${cacheControl}`,
+      lastModified: new Date().toISOString(),
+      contentLength: data.length,
+      httpStatusCode: 200,
+    };
+    const owner = typeof req.auth.claims.sub === 'string' ? req.auth.claims.sub : null;
+    const version = randomUUID();
+    const temp = path.join(filesDir, `.upload-${version}`);
+    await writeFile(temp, data);
+    try {
+      const id = await asCaller(req.auth, async (tx) => {
+        let r;
+        try {
+          if (mode === 'update') {
+            r = await tx.query<{ id: string }>(
+              `update storage.objects set metadata = $3, user_metadata = $4, version = $5, owner = $6, owner_id = $7,
+                 updated_at = now(), last_accessed_at = now()
+               where bucket_id = $1 and name = $2 returning id`,
+              [bucketId, name, JSON.stringify(metadata), JSON.stringify(userMetadata), version, owner, owner],
+            );
+            if (r.rows.length === 0) throw notFound();
+          } else {
+            r = await tx.query<{ id: string }>(
+              `insert into storage.objects (bucket_id, name, owner, owner_id, metadata, user_metadata, version)
+               values ($1, $2, $6, $7, $3, $4, $5)
+               ${upsert ? `on conflict (bucket_id, name) do update set metadata = excluded.metadata,
+                 user_metadata = excluded.user_metadata, version = excluded.version, owner = excluded.owner,
+                 owner_id = excluded.owner_id, updated_at = now(), last_accessed_at = now()` : ''}
+               returning id`,
+              [bucketId, name, JSON.stringify(metadata), JSON.stringify(userMetadata), version, owner, owner],
+            );
+          }
+        } catch (err) {
+          if (err instanceof StorageError) throw err;
+          dbError(err);
+        }
+        const objectId = r.rows[0].id;
+        await rename(temp, fileOf(objectId));
+        return objectId;
+      });
+      return json(200, { Id: id, Key: `${bucketId}/${name}` });
+    } finally {
+      await rm(temp, { force: true });
+    }
+  }
+
+  async function serve(row: ObjectRow | undefined, req: StorageRequest): Promise<HandlerResponse> {
+    if (!row) throw notFound();
+    let data: Buffer;
+    try {
+      data = await readFile(fileOf(row.id));
+    } catch {
+      throw notFound();
+    }
+    const meta = row.metadata ?? {};
+    const headers: Record<string, string> = {
+      'content-type': typeof meta.mimetype === 'string' ? meta.mimetype : 'application/octet-stream',
+      'cache-control': typeof meta.cacheControl === 'string' ? meta.cacheControl : 'no-cache',
+      'last-modified': new Date(row.updated_at).toUTCString(),
+    };
+    if (typeof meta.eTag === 'string') headers.etag = meta.eTag;
+    const download = req.query.get('download');
+    if (download !== null) {
+      const filename = download || row.name.split('/').pop() || 'download';
+      headers['content-disposition'] = `attachment; filename="${encodeURIComponent(filename)}"`;
+    }
+    return { status: 200, headers, body: data };
+  }
+
+  const selectAsOwner = async (bucket: string, name: string) =>
+    (await db.query<ObjectRow>(`select ${OBJECT_COLUMNS} from storage.objects where bucket_id = $1 and name = $2`, [bucket, name]))
+      .rows[0];
+
+  const selectAsCaller = (auth: RequestAuth, bucket: string, name: string) =>
+    asCaller(auth, async (tx) => {
+      try {
+        return (
+          await tx.query<ObjectRow>(`select ${OBJECT_COLUMNS} from storage.objects where bucket_id = $1 and name = $2`, [bucket, name])
+        ).rows[0];
+      } catch (err) {
+        return dbError(err);
+      }
+    });
+
+  async function remove(req: StorageRequest, bucketId: string): Promise<HandlerResponse> {
+    await bucketById(bucketId);
+    const raw = await readBody(req.req, config.maxBodyBytes);
+    let prefixes: unknown;
+    try {
+      prefixes = (JSON.parse(raw.toString('utf8')) as { prefixes?: unknown }).prefixes;
+    } catch {
+      prefixes = undefined;
+    }
+    if (!Array.isArray(prefixes) || prefixes.length === 0 || prefixes.length > 1000 || prefixes.some((p) => typeof p !== 'string')) {
+      throw new StorageError(400, '400', 'InvalidRequest', 'body/prefixes must be a non-empty list of object names');
+    }
+    const rows = await asCaller(req.auth, async (tx) => {
+      try {
+        return (
+          await tx.query<ObjectRow>(
+            `delete from storage.objects where bucket_id = $1 and name = any($2::text[]) returning ${OBJECT_COLUMNS}`,
+            [bucketId, prefixes],
+          )
+        ).rows;
+      } catch (err) {
+        return dbError(err);
+      }
+    });
+    await Promise.all(rows.map((r) => rm(fileOf(r.id), { force: true })));
+    return json(200, rows);
+  }
+
+  async function sign(req: StorageRequest, bucketId: string, name: string): Promise<HandlerResponse> {
+    await bucketById(bucketId);
+    const raw = await readBody(req.req, config.maxBodyBytes);
+    let expiresIn: unknown;
+    try {
+      expiresIn = (JSON.parse(raw.toString('utf8')) as { expiresIn?: unknown }).expiresIn;
+    } catch {
+      expiresIn = undefined;
+    }
+    const seconds = Number(expiresIn);
+    if (!Number.isFinite(seconds) || seconds < 1) {
+      throw new StorageError(400, '400', 'InvalidRequest', 'body/expiresIn must be a number of seconds, at least 1');
+    }
+    // Only an object the caller may read can be shared.
+    const row = await selectAsCaller(req.auth, bucketId, name);
+    if (!row) throw notFound();
+    const now = Math.floor(Date.now() / 1000);
+    const token = signJwt({ url: `${bucketId}/${name}`, iat: now, exp: now + Math.floor(seconds) }, config.jwtSecret);
+    const encoded = [bucketId, ...name.split('/')].map(encodeURIComponent).join('/');
+    return json(200, { signedURL: `/object/sign/${encoded}?token=${token}` });
+  }
+
+  async function route(req: StorageRequest): Promise<HandlerResponse> {
+    const m = /^\/object\/(.+)$/.exec(req.path);
+    const method = req.method;
+    if (!m) throw new StorageError(404, '404', 'not_found', 'Route not found');
+    const rest = m[1];
+
+    if (rest.startsWith('public/') && (method === 'GET' || method === 'HEAD')) {
+      const { bucket, name } = parseObjectPath(rest.slice('public/'.length));
+      const b = await bucketById(bucket);
+      if (!b.public) throw notFound();
+      return serve(await selectAsOwner(bucket, name), req);
+    }
+    if (rest.startsWith('sign/')) {
+      const target = rest.slice('sign/'.length);
+      if (method === 'POST') {
+        const { bucket, name } = parseObjectPath(target);
+        return sign(req, bucket, name);
+      }
+      if (method === 'GET' || method === 'HEAD') {
+        const { bucket, name } = parseObjectPath(target);
+        const token = req.query.get('token');
+        if (!token) throw new StorageError(400, '400', 'InvalidSignature', 'Missing token');
+        const check = verifyJwt(token, config.jwtSecret);
+        if (!check.ok) {
+          throw new StorageError(400, '400', 'InvalidJWT', check.reason === 'expired' ? 'jwt expired' : 'invalid signature');
+        }
+        if (check.claims.url !== `${bucket}/${name}`) throw new StorageError(400, '400', 'InvalidSignature', 'The url do not match the signature');
+        return serve(await selectAsOwner(bucket, name), req);
+      }
+    }
+    if (rest.startsWith('authenticated/') && (method === 'GET' || method === 'HEAD')) {
+      const { bucket, name } = parseObjectPath(rest.slice('authenticated/'.length));
+      await bucketById(bucket);
+      return serve(await selectAsCaller(req.auth, bucket, name), req);
+    }
+    if (method === 'DELETE' && !rest.includes('/')) {
+      let bucket: string;
+      try {
+        bucket = decodeURIComponent(rest);
+      } catch {
+        throw bucketNotFound();
+      }
+      return remove(req, bucket);
+    }
+    const { bucket, name } = parseObjectPath(rest);
+    if (method === 'POST') return upload(req, bucket, name, 'create');
+    if (method === 'PUT') return upload(req, bucket, name, 'update');
+    if (method === 'GET' || method === 'HEAD') {
+      await bucketById(bucket);
+      return serve(await selectAsCaller(req.auth, bucket, name), req);
+    }
+    throw new StorageError(404, '404', 'not_found', 'Route not found');
+  }
+
+  return {
+    async handle(req) {
+      try {
+        return await route(req);
+      } catch (err) {
+        if (err instanceof StorageError) {
+          return json(err.status, { statusCode: err.statusCode, error: err.error, message: err.message });
+        }
+        throw err;
+      }
+    },
+    jwtError(reason) {
+      return json(400, {
+        statusCode: '403',
+        error: 'Unauthorized',
+        message: reason === 'expired' ? 'jwt expired' : 'invalid signature',
+      });
+    },
+  };
+}

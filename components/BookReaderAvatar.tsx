@@ -1,0 +1,53 @@
+import React from 'react';
+import { Image, type ColorValue, type ImageSourcePropType } from 'react-native';
+
+import { config } from '../services/config';
+import { getDefaultAvatarSource, getDeterministicAvatarId } from '../utils/avatars';
+
+export interface BookReaderAvatarProps {
+  uri?: string | null;
+  username?: string | null;
+  size?: number;
+  borderWidth?: number;
+  borderColor?: ColorValue;
+}
+
+const PICTURE_SCHEMES = ['http://', 'https://', 'file://', 'data:'];
+
+/**
+ * What an avatar value draws: a picture address as given; otherwise (a default
+ * id, a stock photo from the seed content, a gallery content address, nothing)
+ * a packed silhouette — the stored default id, else the handle's own one.
+ */
+export function resolveAvatarSource(
+  uri?: string | null,
+  username?: string | null,
+  stockPhotoHost: string = config.stockPhotoHost,
+): ImageSourcePropType {
+  const value = (uri ?? '').trim();
+  const isPicture = PICTURE_SCHEMES.some((scheme) => value.startsWith(scheme));
+  if (isPicture && !(stockPhotoHost && value.includes(stockPhotoHost))) return { uri: value };
+  let id = 'default_1';
+  if (value.startsWith('default_')) id = value;
+  else if (username) id = getDeterministicAvatarId(username);
+  return getDefaultAvatarSource(id);
+}
+
+/** The circular reader avatar used on every screen. */
+export function BookReaderAvatar({
+  uri,
+  username,
+  size = 40,
+  borderWidth = 0,
+  borderColor = 'transparent',
+}: BookReaderAvatarProps) {
+  return (
+    <Image
+      source={resolveAvatarSource(uri, username)}
+      resizeMode="cover"
+      style={{ width: size, height: size, borderRadius: size / 2, borderWidth, borderColor }}
+    />
+  );
+}
+
+export default BookReaderAvatar;

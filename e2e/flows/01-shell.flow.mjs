@@ -1,0 +1,45 @@
+// The shell: six tabs in order, switching, the swap badge from the demo notifications.
+import assert from 'node:assert/strict';
+import { join } from 'node:path';
+
+export const name = 'shell shows six tabs, switches between them and counts the swap notification';
+
+const LABELS = ['Akış', 'Satırlar', 'Takas', 'Mesajlar', 'Keşfet', 'Kitaplığım'];
+
+export async function run({ page, baseUrl, artifacts, log }) {
+  const started = Date.now();
+  await page.goto(baseUrl);
+  const bar = page.getByTestId('tab-bar');
+  await bar.waitFor();
+  await page.getByTestId('header').waitFor();
+  log(`drawn shell after ${Date.now() - started} ms`);
+
+  const tabs = bar.getByRole('tab');
+  assert.equal(await tabs.count(), 6);
+  const texts = await tabs.allInnerTexts();
+  assert.deepEqual(
+    // Icon glyphs and badge counts share the tab's text; keep the letters of the label.
+    texts.map((t) => t.replace(/[^\p{L}]/gu, '')),
+    LABELS,
+  );
+
+  // One unread demo notification of type "swap".
+  await assert.doesNotReject(page.getByTestId('tab-badge-swap').waitFor());
+  assert.equal((await page.getByTestId('tab-badge-swap').innerText()).trim(), '1');
+  assert.equal(await page.getByTestId('tab-badge-messages').count(), 0);
+
+  for (const [id, label] of [
+    ['satirlar', 'Satırlar'],
+    ['swap', 'Takas'],
+    ['messages', 'Mesajlar'],
+    ['search', 'Keşfet'],
+    ['profile', 'Kitaplığım'],
+    ['feed', 'Akış'],
+  ]) {
+    await page.getByTestId(`tab-${id}`).click();
+    await page.getByTestId(`screen-${id}`).getByRole('heading', { name: label }).waitFor();
+    assert.equal(await page.getByTestId(`tab-${id}`).getAttribute('aria-selected'), 'true');
+  }
+
+  await page.screenshot({ path: join(artifacts, 'shell.png') });
+}

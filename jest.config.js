@@ -1,0 +1,30 @@
+/** Two projects: pure logic, store and backend in node; components with jest-expo. */
+const common = {
+  testPathIgnorePatterns: ['/node_modules/', '/dist/', '/e2e/'],
+};
+
+module.exports = {
+  reporters: ['default', '<rootDir>/scripts/jest-summary-reporter.js'],
+  projects: [
+    {
+      ...common,
+      displayName: 'logic',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/**/*.test.ts'],
+      transform: {
+        '@electric-sql/pglite/.+\\.cjs$': '<rootDir>/backend/jest/pgliteTransform.js',
+        '\\.(png|jpe?g|gif|webp)$': '<rootDir>/scripts/jest-asset-transform.js',
+        '^.+\\.[jt]sx?$': 'babel-jest',
+      },
+      transformIgnorePatterns: ['/node_modules/(?!(zustand|@electric-sql|expo/virtual)/)'],
+      setupFiles: ['<rootDir>/jest.logic.setup.js'],
+    },
+    {
+      ...common,
+      displayName: 'ui',
+      preset: 'jest-expo',
+      testMatch: ['<rootDir>/**/*.test.tsx'],
+      setupFiles: ['<rootDir>/jest.ui.setup.js'],
+    },
+  ],
+};

@@ -1,0 +1,13 @@
+process.env.TZ = 'Europe/Istanbul';
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+// The icon font loads asynchronously and redraws every icon outside act(); tests only need the glyph's name.
+jest.mock('@expo/vector-icons/Ionicons', () => {
+  const React = require('react');
+  const { Text } = require('react-native');
+  const Icon = ({ name, ...rest }) => React.createElement(Text, { ...rest, testID: rest.testID }, name);
+  Icon.glyphMap = {};
+  return { __esModule: true, default: Icon };
+});

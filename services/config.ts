@@ -1,0 +1,56 @@
+/**
+ * The app's settings, read once from EXPO_PUBLIC_* variables (inlined into the bundle at build time).
+ * Every value has a safe default; a key that is unset stays empty and is left out of requests.
+ */
+
+function read(value: string | undefined, fallback: string): string {
+  const v = (value ?? '').trim();
+  return v.length > 0 ? v : fallback;
+}
+
+// Expo inlines only literal `process.env.EXPO_PUBLIC_…` reads, so each setting is spelled out.
+export const config = {
+  supabaseUrl: read(process.env.EXPO_PUBLIC_SUPABASE_URL, ''),
+  supabaseAnonKey: read(process.env.EXPO_PUBLIC_SUPABASE_ANON_KEY, ''),
+  /** Used for the client when no backend is configured, so that calls fail fast instead of throwing. */
+  placeholderSupabaseUrl: read(
+    process.env.EXPO_PUBLIC_PLACEHOLDER_SUPABASE_URL,
+    'https://placeholder.supabase.co',
+  ),
+  pushRelayUrl: read(process.env.EXPO_PUBLIC_PUSH_RELAY_URL, 'https://exp.host/--/api/v2/push/send'),
+  pushProjectId: read(process.env.EXPO_PUBLIC_PUSH_PROJECT_ID, ''),
+  connectivityCheckHost: read(process.env.EXPO_PUBLIC_CONNECTIVITY_CHECK_HOST, 'https://clients3.google.com'),
+  openLibraryHost: read(process.env.EXPO_PUBLIC_OPEN_LIBRARY_HOST, 'https://openlibrary.org'),
+  openLibraryCoversHost: read(
+    process.env.EXPO_PUBLIC_OPEN_LIBRARY_COVERS_HOST,
+    'https://covers.openlibrary.org',
+  ),
+  googleBooksHost: read(process.env.EXPO_PUBLIC_GOOGLE_BOOKS_HOST, 'https://www.googleapis.com'),
+  googleBooksApiKey: read(process.env.EXPO_PUBLIC_GOOGLE_BOOKS_API_KEY, ''),
+  stockPhotoHost: read(process.env.EXPO_PUBLIC_STOCK_PHOTO_HOST, 'images.unsplash.com'),
+  defaultReelBackground: read(
+    process.env.EXPO_PUBLIC_DEFAULT_REEL_BACKGROUND,
+    'https://images.unsplash.com/photo-1507842217343-583bb7270b66?w=1080',
+  ),
+  webHost: read(process.env.EXPO_PUBLIC_WEB_HOST, 'https://sorvek.app'),
+  mapLibraryUrl: read(process.env.EXPO_PUBLIC_MAP_LIBRARY_URL, 'https://unpkg.com/leaflet@1.9.4/dist'),
+  mapTileUrl: read(process.env.EXPO_PUBLIC_MAP_TILE_URL, 'https://tile.openstreetmap.org/{z}/{x}/{y}.png'),
+} as const;
+
+export type AppConfig = typeof config;
+
+/**
+ * A backend counts as configured when its address is https, or http on loopback for local
+ * development, and an anonymous key is set.
+ */
+export function isBackendConfigured(c: Pick<AppConfig, 'supabaseUrl' | 'supabaseAnonKey'> = config): boolean {
+  if (!c.supabaseAnonKey) return false;
+  let url: URL;
+  try {
+    url = new URL(c.supabaseUrl);
+  } catch {
+    return false;
+  }
+  if (url.protocol === 'https:') return true;
+  return url.protocol === 'http:' && ['127.0.0.1', 'localhost', '[::1]'].includes(url.hostname);
+}

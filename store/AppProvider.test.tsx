@@ -1,0 +1,137 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React, { useEffect } from 'react';
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { applyTheme } from '../theme/colors';
+import { AppProvider, getUserScopedKey, useApp } from './AppProvider';
+import { INITIAL_PROFILE } from './types';
+import type { ProvidedAppValue } from './value';
+
+const captured: { value: ProvidedAppValue | null } = { value: null };
+const app = () => captured.value!;
+
+function Probe() {
+  const value = useApp();
+  useEffect(() => {
+    captured.value = value;
+  });
+  return (
+    <>
+      <Text testID="background">{value.colors.background}</Text>
+      <Pressable accessibilityRole="button" onPress={() => value.toggleDarkMode(!value.isDarkMode)}>
+        <Text>Tema</Text>
+      </Pressable>
+    </>
+  );
+}
+
+function renderApp(storeOptions?: React.ComponentProps<typeof AppProvider>['storeOptions']) {
+  return render(
+    <AppProvider storeOptions={storeOptions}>
+      <Probe />
+    </AppProvider>,
+  );
+}
+
+const toastOpacity = () => StyleSheet.flatten(screen.getByTestId('toast').props.style).opacity;
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.clearAllMocks();
+});
+afterEach(() => {
+  jest.useRealTimers();
+  applyTheme('classic');
+});
+
+test('useApp outside an AppProvider throws', () => {
+  jest.spyOn(console, 'error').mockImplementation(() => {});
+  expect(() => render(<Probe />)).toThrow('useApp must be used within an AppProvider');
+  jest.mocked(console.error).mockRestore();
+});
+
+test('the module passes on the per-user key helper', () => {
+  expect(getUserScopedKey('@sorvek_theme_mode', '@Ali')).toBe('@sorvek:user:ali:theme_mode');
+});
+
+describe('toast', () => {
+  test('fades in over 180 ms, holds 2,200 ms, fades out over 220 ms, then goes', () => {
+    renderApp();
+    act(() => app().showToast('Kaydedildi'));
+    expect(screen.getByText('Kaydedildi')).toBeTruthy();
+    expect(screen.getByText('checkmark-circle')).toBeTruthy();
+    expect(toastOpacity()).toBe(0);
+    act(() => jest.advanceTimersByTime(180));
+    expect(toastOpacity()).toBe(1);
+    act(() => jest.advanceTimersByTime(2200));
+    expect(toastOpacity()).toBe(1);
+    act(() => jest.advanceTimersByTime(110));
+    expect(toastOpacity()).toBeGreaterThan(0);
+    expect(toastOpacity()).toBeLessThan(1);
+    act(() => jest.advanceTimersByTime(150));
+    expect(screen.queryByTestId('toast')).toBeNull();
+  });
+
+  test('a second toast while one runs keeps the slot for its own full run', () => {
+    renderApp();
+    act(() => app().showToast('Yeni sorvekunuz yayınlandı'));
+    act(() => jest.advanceTimersByTime(1000));
+    act(() => app().showToast('Beğenildi', 'heart'));
+    expect(screen.queryByText('Yeni sorvekunuz yayınlandı')).toBeNull();
+    act(() => jest.advanceTimersByTime(2400));
+    expect(screen.getByText('Beğenildi')).toBeTruthy();
+    expect(screen.getByText('heart')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(300));
+    expect(screen.queryByTestId('toast')).toBeNull();
+  });
+});
+
+describe('alert through the store', () => {
+  test('a handler that opens another dialog leaves the new one open', () => {
+    renderApp();
+    act(() =>
+      app().showAlert('Engelle', 'Emin misiniz?', [
+        { text: 'Vazgeç', style: 'cancel' },
+        { text: 'Engelle', style: 'destructive', onPress: () => app().showAlert('Engellendi', '') },
+      ]),
+    );
+    fireEvent.press(screen.getAllByText('Engelle')[1]);
+    expect(screen.queryByText('Emin misiniz?')).toBeNull();
+    act(() => jest.advanceTimersByTime(50));
+    expect(screen.getByText('Engellendi')).toBeTruthy();
+    expect(app().alertState.visible).toBe(true);
+  });
+
+  test('the toast and the dialog are independent', () => {
+    renderApp();
+    act(() => app().showAlert('Bilgi', 'x'));
+    act(() => app().showToast('Tamamlandı'));
+    expect(screen.getByText('Bilgi')).toBeTruthy();
+    expect(screen.getByText('Tamamlandı')).toBeTruthy();
+  });
+});
+
+describe('theme switch', () => {
+  test('writes the global and the reader key, repaints and tells the reader', () => {
+    renderApp({
+      initialState: {
+        isAuthenticated: true,
+        profile: { ...INITIAL_PROFILE, name: 'Ali', username: '@Ali' },
+      },
+    });
+    expect(screen.getByTestId('background').props.children).toBe('#F4EBE1');
+    fireEvent.press(screen.getByText('Tema'));
+    expect(screen.getByTestId('background').props.children).toBe('#121212');
+    expect(screen.getByText('Karanlık mod aktif')).toBeTruthy();
+    expect(screen.getByText('moon')).toBeTruthy();
+    expect(AsyncStorage.setItem).toHaveBeenCalledWith('@sorvek_theme_mode', 'dark');
+    expect(AsyncStorage.setItem).toHaveBeenCalledWith('@sorvek:user:ali:theme_mode', 'dark');
+
+    fireEvent.press(screen.getByText('Tema'));
+    expect(screen.getByText('Klasik Sorvek teması aktif')).toBeTruthy();
+    expect(screen.getByText('book-outline')).toBeTruthy();
+    expect(AsyncStorage.setItem).toHaveBeenCalledWith('@sorvek_theme_mode', 'classic');
+    expect(AsyncStorage.setItem).toHaveBeenCalledWith('@sorvek:user:ali:theme_mode', 'classic');
+  });
+});

@@ -1,0 +1,60 @@
+import React, { useMemo, useState } from 'react';
+import { Animated, StyleSheet, View } from 'react-native';
+import { useStore } from 'zustand';
+
+import CustomAlertModal from '../components/CustomAlertModal';
+import Toast from '../components/Toast';
+import { createAppStore, type AppStore, type CreateAppStoreOptions } from './createAppStore';
+import { createAnimatedToastDriver } from './toastAnimation';
+import { AppValueContext, useApp } from './useApp';
+import { buildAppValue } from './value';
+
+export { useApp };
+export { getUserScopedKey } from '../utils/userStorage';
+
+export interface AppProviderProps {
+  children?: React.ReactNode;
+  /** Services and starting state for the one store (tests); the app passes none. */
+  storeOptions?: Omit<CreateAppStoreOptions, 'toastDriver'>;
+}
+
+interface ProviderStore {
+  appStore: AppStore;
+  toastOpacity: Animated.Value;
+}
+
+/**
+ * Holds the app-wide store for the app's whole life and draws the alert dialog
+ * and the toast after its children, above every screen.
+ */
+export function AppProvider({ children, storeOptions }: AppProviderProps) {
+  const [{ appStore, toastOpacity }] = useState<ProviderStore>(() => {
+    const opacity = new Animated.Value(0);
+    return {
+      appStore: createAppStore({ ...storeOptions, toastDriver: createAnimatedToastDriver(opacity) }),
+      toastOpacity: opacity,
+    };
+  });
+  const state = useStore(appStore.store);
+  const value = useMemo(() => buildAppValue(state, appStore.actions), [state, appStore]);
+
+  return (
+    <AppValueContext.Provider value={value}>
+      <View style={styles.root}>
+        {children}
+        <CustomAlertModal
+          alertState={state.alertState}
+          hideAlert={value.hideAlert}
+          isDarkMode={state.isDarkMode}
+        />
+        {state.toastMessage ? <Toast toast={state.toastMessage} opacity={toastOpacity} /> : null}
+      </View>
+    </AppValueContext.Provider>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+});
+
+export default AppProvider;

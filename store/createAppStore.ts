@@ -1,0 +1,86 @@
+/**
+ * Makes one store: the vanilla state object, the values kept outside
+ * rendering, the injected services and the actions bound to them.
+ */
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { createStore, type StoreApi } from 'zustand/vanilla';
+
+import type { AppState, StoreContext, StoreRefs, StoreServices, ToastDriver } from './context';
+import * as core from './core';
+import * as feedback from './feedback';
+import { createInitialState } from './initialState';
+import { adoptSocialKey } from './scope';
+import * as seen from './seen';
+import * as theme from './theme';
+import type { StoreActions } from './value';
+
+export interface CreateAppStoreOptions {
+  services?: Partial<StoreServices>;
+  /** The app passes the animated one; without it the toast runs on plain timers. */
+  toastDriver?: ToastDriver;
+  /** Fields to start with instead of the initial values (tests). */
+  initialState?: Partial<AppState>;
+}
+
+export interface AppStore {
+  store: StoreApi<AppState>;
+  ctx: StoreContext;
+  refs: StoreRefs;
+  actions: StoreActions;
+}
+
+function createRefs(toast: ToastDriver): StoreRefs {
+  return {
+    socialScope: { key: '', epoch: 0 },
+    verifiedSocialState: { key: '', likedIds: [], savedIds: [] },
+    inFlightKeys: new Set(),
+    mutationCounter: 0,
+    refreshSequence: 0,
+    commentVersions: new Map(),
+    isDeletingAccount: false,
+    isFlushingQueues: false,
+    pendingSeenFeedIds: new Set(),
+    pendingSeenReelIds: new Set(),
+    toast,
+  };
+}
+
+function createActions(ctx: StoreContext): StoreActions {
+  return {
+    ...core.createPlainSetters(ctx),
+    showToast: (message, icon) => feedback.showToast(ctx, message, icon),
+    showAlert: (title, message, buttons, icon) => feedback.showAlert(ctx, title, message, buttons, icon),
+    hideAlert: () => feedback.hideAlert(ctx),
+    setThemeMode: (mode) => theme.setThemeMode(ctx, mode),
+    toggleDarkMode: (on) => theme.toggleDarkMode(ctx, on),
+    triggerFeedScrollToTop: () => core.triggerFeedScrollToTop(ctx),
+    openOnboardingTutorial: () => core.openOnboardingTutorial(ctx),
+    closeOnboardingTutorial: () => core.closeOnboardingTutorial(ctx),
+    markFeedPostSeen: (id) => seen.markFeedPostSeen(ctx, id),
+    markReelSeen: (id) => seen.markReelSeen(ctx, id),
+  };
+}
+
+export function createAppStore(options: CreateAppStoreOptions = {}): AppStore {
+  const store = createStore<AppState>()(() => ({ ...createInitialState(), ...options.initialState }));
+  const refs = createRefs(options.toastDriver ?? feedback.createTimerToastDriver());
+  const services: StoreServices = { storage: AsyncStorage, ...options.services };
+  const ctx: StoreContext = { get: store.getState, set: store.setState, refs, services };
+  const actions = createActions(ctx);
+
+  adoptSocialKey(refs, store.getState());
+  // The change of social key is applied inside the set that caused it: this
+  // listener runs synchronously within setState, before React (subscribed
+  // later) is even told of the change, so the next screen drawn, and any action
+  // it starts, already sees the new scope. An effect after the redraw would
+  // leave one frame in which a new reader's taps ran under the old scope.
+  store.subscribe((state, previous) => {
+    const keyChanged = adoptSocialKey(refs, state);
+    const loadEnded = state.isLoaded && !previous.isLoaded;
+    if (state.isLoaded && (keyChanged || loadEnded)) {
+      core.onSocialScopeReady(ctx, actions.refreshFeedPosts);
+    }
+  });
+
+  return { store, ctx, refs, actions };
+}

@@ -1,0 +1,52 @@
+/**
+ * The social scope: the identity under which server-confirmed social actions
+ * run. An action takes a token before its first await and applies a server
+ * answer only while `sameSocialScope(token)` still holds, so answers that arrive
+ * after a sign-out or an account switch are dropped.
+ */
+import { cleanSocialUsername } from '../services/social';
+import type { AppState, StoreContext, StoreRefs } from './context';
+import type { SocialScope } from './types';
+
+/** Handles with no social identity of their own: the signed-out default, the guest. */
+const NO_SOCIAL_IDENTITY = new Set(['', 'okur', 'misafir', 'guest']);
+
+/** The clean handle of a signed-in, non-guest reader; "" for everyone else. */
+export function socialKeyOf(state: Pick<AppState, 'isAuthenticated' | 'isGuest' | 'profile'>): string {
+  if (!state.isAuthenticated || state.isGuest) return '';
+  const key = cleanSocialUsername(state.profile.username ?? '');
+  return NO_SOCIAL_IDENTITY.has(key) ? '' : key;
+}
+
+export function socialToken(refs: StoreRefs): SocialScope {
+  return { ...refs.socialScope };
+}
+
+export function sameSocialScope(refs: StoreRefs, token: SocialScope): boolean {
+  return token.key === refs.socialScope.key && token.epoch === refs.socialScope.epoch;
+}
+
+function openEpoch(refs: StoreRefs, key: string): void {
+  refs.socialScope = { key, epoch: refs.socialScope.epoch + 1 };
+  refs.mutationCounter += 1;
+  refs.inFlightKeys.clear();
+  refs.verifiedSocialState = { key: '', likedIds: [], savedIds: [] };
+}
+
+/** Sign-out, the guest entry and account deletion call this before their first await. */
+export function invalidateSocialScope(ctx: Pick<StoreContext, 'refs'>): void {
+  openEpoch(ctx.refs, '');
+  ctx.refs.commentVersions.clear();
+}
+
+/**
+ * Moves the scope to the state's social key when they differ (a new epoch even
+ * for the same handle after a sign-out). Comment versions are left alone.
+ * Answers whether the scope changed.
+ */
+export function adoptSocialKey(refs: StoreRefs, state: AppState): boolean {
+  const key = socialKeyOf(state);
+  if (key === refs.socialScope.key) return false;
+  openEpoch(refs, key);
+  return true;
+}

@@ -1,0 +1,133 @@
+/**
+ * Storage rules: public profile images written only under the writer's own handle, and private
+ * swap-proof photos for the deal's parties and moderators.
+ */
+import type { SupabaseClient } from '@supabase/supabase-js';
+
+import {
+  admin,
+  makeModerator,
+  ok,
+  signUpReader,
+  startSchemaBackend,
+  swapProof,
+  swapRow,
+  visitor,
+  type Reader,
+  type TestBackend,
+} from './fixtures';
+
+jest.setTimeout(60_000);
+
+let backend: TestBackend;
+let alice: Reader;
+let bob: Reader;
+let carol: Reader;
+let mod: Reader;
+
+const image = (byte = 1) =>
+  new Blob([new Uint8Array([82, 73, 70, 70, byte, 0, 0, 0, 87, 69, 66, 80])], { type: 'image/webp' });
+const upload = (client: SupabaseClient, bucket: string, name: string, upsert = true) =>
+  client.storage.from(bucket).upload(name, image(), { contentType: 'image/webp', upsert });
+
+async function stored(bucket: string, name: string): Promise<boolean> {
+  const { data } = await admin(backend).storage.from(bucket).download(name);
+  return data !== null;
+}
+
+beforeAll(async () => {
+  backend = await startSchemaBackend();
+  alice = await signUpReader(backend, 'alice');
+  bob = await signUpReader(backend, 'bob');
+  carol = await signUpReader(backend, 'carol');
+  mod = await signUpReader(backend, 'moder');
+  await makeModerator(backend, mod);
+});
+
+afterAll(async () => {
+  await backend?.close();
+});
+
+describe('avatars and banners', () => {
+  test('a reader uploads and overwrites an image named after their handle; anyone reads it', async () => {
+    await ok(upload(alice.client, 'avatars', 'avatars/alice_1700000000000.webp'));
+    await ok(
+      alice.client.storage
+        .from('avatars')
+        .upload('avatars/alice_1700000000000.webp', image(2), { contentType: 'image/webp', upsert: true }),
+    );
+    await ok(upload(alice.client, 'banners', 'banners/alice_1700000000001.webp'));
+    const { data, error } = await visitor(backend)
+      .storage.from('avatars')
+      .download('avatars/alice_1700000000000.webp');
+    expect(error).toBeNull();
+    expect(new Uint8Array(await data!.arrayBuffer())[4]).toBe(2);
+  });
+
+  test.each<[string, () => SupabaseClient, string, string]>([
+    ["another reader's handle", () => bob.client, 'avatars', 'avatars/alice_1700000000002.webp'],
+    [
+      "a handle that only begins like one's own",
+      () => bob.client,
+      'avatars',
+      'avatars/bobby_1700000000000.webp',
+    ],
+    ['a name without the handle form', () => alice.client, 'avatars', 'avatars/profile.webp'],
+    ['another folder', () => alice.client, 'avatars', 'other/alice_1700000000000.webp'],
+    ['a visitor', () => visitor(backend), 'avatars', 'avatars/alice_1700000000003.webp'],
+  ])('refuses an upload under %s', async (_name, client, bucket, name) => {
+    const { error } = await upload(client(), bucket, name);
+    expect(error).not.toBeNull();
+    expect(await stored(bucket, name)).toBe(false);
+  });
+
+  test("another reader can neither overwrite nor remove a reader's image", async () => {
+    await ok(upload(alice.client, 'avatars', 'avatars/alice_1700000000010.webp'));
+    expect((await upload(bob.client, 'avatars', 'avatars/alice_1700000000010.webp')).error).not.toBeNull();
+    await bob.client.storage.from('avatars').remove(['avatars/alice_1700000000010.webp']);
+    expect(await stored('avatars', 'avatars/alice_1700000000010.webp')).toBe(true);
+    await ok(alice.client.storage.from('avatars').remove(['avatars/alice_1700000000010.webp']));
+    expect(await stored('avatars', 'avatars/alice_1700000000010.webp')).toBe(false);
+  });
+});
+
+describe('swap-proof photos', () => {
+  beforeAll(async () => {
+    await ok(alice.client.from('books').insert(swapRow(swapProof('proof_5', 'alice', 'bob'))));
+  });
+
+  test('a party uploads; parties and moderators read; others do not', async () => {
+    await ok(upload(bob.client, 'proofs', 'proof_5/photo.webp', false));
+    for (const reader of [alice, bob, mod]) {
+      const { data, error } = await reader.client.storage
+        .from('proofs')
+        .createSignedUrl('proof_5/photo.webp', 60);
+      expect(error).toBeNull();
+      expect(data?.signedUrl).toBeTruthy();
+    }
+    expect((await carol.client.storage.from('proofs').download('proof_5/photo.webp')).data).toBeNull();
+    expect((await visitor(backend).storage.from('proofs').download('proof_5/photo.webp')).data).toBeNull();
+    expect(
+      (await carol.client.storage.from('proofs').createSignedUrl('proof_5/photo.webp', 60)).data,
+    ).toBeNull();
+  });
+
+  test.each<[string, () => Reader, string]>([
+    ['a non-party', () => carol, 'proof_5/other.webp'],
+    ['a proof that has no row', () => alice, 'proof_404/photo.webp'],
+    ['a name outside a proof folder', () => alice, 'photo.webp'],
+  ])('refuses an upload by %s', async (_name, reader, name) => {
+    expect((await upload(reader().client, 'proofs', name, false)).error).not.toBeNull();
+    expect(await stored('proofs', name)).toBe(false);
+  });
+
+  test('a moderator removes the photo together with the proof', async () => {
+    await ok(upload(alice.client, 'proofs', 'proof_5/second.webp', false));
+    await carol.client.storage.from('proofs').remove(['proof_5/second.webp']);
+    expect(await stored('proofs', 'proof_5/second.webp')).toBe(true);
+    await ok(mod.client.storage.from('proofs').remove(['proof_5/second.webp', 'proof_5/photo.webp']));
+    await ok(mod.client.from('books').delete().eq('isbn', 'sorvek_swap_proof:proof_5'));
+    expect(await stored('proofs', 'proof_5/second.webp')).toBe(false);
+    expect(await stored('proofs', 'proof_5/photo.webp')).toBe(false);
+  });
+});

@@ -1,0 +1,44 @@
+import { isSameBookTitle, normalizeBookTitle } from './bookTitle';
+
+describe('normalizeBookTitle', () => {
+  test.each([
+    [undefined, ''],
+    ['', ''],
+    ['  \t\u00a0 ', ''],
+    ['.,?!:;\'"()[]-–—/\\_#@*', ''],
+    ['  SAATLERİ Ayarlama Enstitüsü ', 'saatleri ayarlama enstitusu'],
+    ['Yüzyıllık Yalnızlık', 'yuzyillik yalnizlik'],
+    ['YÜZYILLIK YALNIZLIK', 'yuzyillik yalnizlik'],
+    ['Çalıkuşu — Ğ Ö Ş', 'calikusu g o s'],
+    // A hyphen then a second space still gives a single space.
+    ['Aşk-  Memnu', 'ask memnu'],
+    // Other punctuation stays: ampersand, plus, curly quotes, typographic apostrophe.
+    ['Suç & Ceza + “Not” Werther’in', 'suc & ceza + “not” werther’in'],
+    // A decomposed dotted capital folds to a plain "i".
+    ['I\u0307stanbul', 'istanbul'],
+    ['Kâğıt Evler', 'kâgit evler'],
+  ])('%p → %p', (title, expected) => {
+    expect(normalizeBookTitle(title)).toBe(expected);
+  });
+});
+
+describe('isSameBookTitle', () => {
+  test.each([
+    ['Kürk Mantolu Madonna', 'kürk mantolu madonna.', true],
+    ['Suç ve Ceza', 'suc ve ceza', true],
+    ['İnce Memed', 'INCE MEMED', true],
+    ['Kâr', 'Kar', false],
+    ['Sat', 'Satranç', true],
+    ['Sa', 'Satranç', false],
+    ['Fahrenheit 451', 'Fahrenheit 451 (Türkçe)', true],
+    ['Ana', 'Anayurt Oteli', true],
+    ['Dönüşüm', 'Dava', false],
+    ['', '', false],
+    ['   ', '...', false],
+    ['Dönüşüm', '', false],
+    [undefined, 'Dönüşüm', false],
+  ])('%p and %p → %p, in either order', (first, second, expected) => {
+    expect(isSameBookTitle(first, second)).toBe(expected);
+    expect(isSameBookTitle(second, first)).toBe(expected);
+  });
+});
