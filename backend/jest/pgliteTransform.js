@@ -10,12 +10,20 @@ const builtins = new Set(builtinModules);
 module.exports = {
   process(source) {
     const code = source.replace(/\bimport\((["'])([a-z_/:]+)\1\)/g, (whole, _q, name) =>
-      builtins.has(name.replace(/^node:/, '')) ? `Promise.resolve(__builtinRequire(${JSON.stringify(name)}))` : whole,
+      builtins.has(name.replace(/^node:/, ''))
+        ? `Promise.resolve(__builtinRequire(${JSON.stringify(name)}))`
+        : whole,
     );
     // Emscripten's glue declares its own `require`, so keep a handle on the real one.
     return { code: `const __builtinRequire = require;${code}` };
   },
   getCacheKey(source, filename) {
-    return require('node:crypto').createHash('sha1').update('pglite-v2\0').update(filename).update('\0').update(source).digest('hex');
+    return require('node:crypto')
+      .createHash('sha1')
+      .update('pglite-v2\0')
+      .update(filename)
+      .update('\0')
+      .update(source)
+      .digest('hex');
   },
 };

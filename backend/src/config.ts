@@ -32,7 +32,8 @@ const KEY_IAT = 1_700_000_000;
 const KEY_EXP = 2_000_000_000;
 
 export function apiKeys(secret: string): { anonKey: string; serviceRoleKey: string } {
-  const key = (role: string) => signJwt({ iss: 'supabase', ref: 'local', role, iat: KEY_IAT, exp: KEY_EXP }, secret);
+  const key = (role: string) =>
+    signJwt({ iss: 'supabase', ref: 'local', role, iat: KEY_IAT, exp: KEY_EXP }, secret);
   return { anonKey: key('anon'), serviceRoleKey: key('service_role') };
 }
 
@@ -70,7 +71,11 @@ export function resolveJwtSecret(env: BackendEnv, dataDir?: string): string {
   return secret;
 }
 
-export function loadConfig(options: { env?: BackendEnv; dataDir?: string; storageDir: string }): BackendConfig {
+export function loadConfig(options: {
+  env?: BackendEnv;
+  dataDir?: string;
+  storageDir: string;
+}): BackendConfig {
   const env = options.env ?? process.env;
   const jwtSecret = resolveJwtSecret(env, options.dataDir);
   return {

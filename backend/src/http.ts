@@ -91,7 +91,12 @@ export function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
 
 export function send(req: IncomingMessage, res: ServerResponse, response: HandlerResponse): void {
   const headers: Record<string, string> = { ...corsHeaders(req), ...(response.headers ?? {}) };
-  const body = response.body === undefined ? undefined : Buffer.isBuffer(response.body) ? response.body : Buffer.from(response.body);
+  const body =
+    response.body === undefined
+      ? undefined
+      : Buffer.isBuffer(response.body)
+        ? response.body
+        : Buffer.from(response.body);
   if (body && !Object.keys(headers).some((h) => h.toLowerCase() === 'content-length')) {
     headers['content-length'] = String(body.length);
   }
@@ -100,7 +105,9 @@ export function send(req: IncomingMessage, res: ServerResponse, response: Handle
   else res.end(body);
 }
 
-export function bearerToken(req: { headers: Record<string, string | string[] | undefined> }): string | undefined {
+export function bearerToken(req: {
+  headers: Record<string, string | string[] | undefined>;
+}): string | undefined {
   const value = req.headers.authorization;
   const header = Array.isArray(value) ? value[0] : value;
   if (!header) return undefined;

@@ -14,9 +14,14 @@ export type JwtCheck =
   | { ok: false; reason: 'malformed' | 'signature' | 'expired' };
 
 /** Verifies an HS256 token: the only algorithm accepted, the signature, and `exp`. */
-export function verifyJwt(token: string, secret: string, nowSeconds = Math.floor(Date.now() / 1000)): JwtCheck {
+export function verifyJwt(
+  token: string,
+  secret: string,
+  nowSeconds = Math.floor(Date.now() / 1000),
+): JwtCheck {
   const parts = token.split('.');
-  if (parts.length !== 3 || parts.some((p) => !/^[A-Za-z0-9_-]*$/.test(p))) return { ok: false, reason: 'malformed' };
+  if (parts.length !== 3 || parts.some((p) => !/^[A-Za-z0-9_-]*$/.test(p)))
+    return { ok: false, reason: 'malformed' };
   let header: unknown;
   let claims: unknown;
   try {
@@ -28,10 +33,12 @@ export function verifyJwt(token: string, secret: string, nowSeconds = Math.floor
   if (!header || typeof header !== 'object' || (header as { alg?: unknown }).alg !== 'HS256') {
     return { ok: false, reason: 'signature' };
   }
-  if (!claims || typeof claims !== 'object' || Array.isArray(claims)) return { ok: false, reason: 'malformed' };
+  if (!claims || typeof claims !== 'object' || Array.isArray(claims))
+    return { ok: false, reason: 'malformed' };
   const expected = createHmac('sha256', secret).update(`${parts[0]}.${parts[1]}`).digest();
   const given = Buffer.from(parts[2], 'base64url');
-  if (given.length !== expected.length || !timingSafeEqual(given, expected)) return { ok: false, reason: 'signature' };
+  if (given.length !== expected.length || !timingSafeEqual(given, expected))
+    return { ok: false, reason: 'signature' };
   const exp = (claims as { exp?: unknown }).exp;
   if (typeof exp !== 'number' || exp <= nowSeconds) return { ok: false, reason: 'expired' };
   return { ok: true, claims: claims as Record<string, unknown> };

@@ -8,7 +8,14 @@ import { BodyTooLarge, bearerToken, corsHeaders, flatHeaders, json, readBody, se
 import { verifyJwt } from './jwt';
 import { createRealtimeServer, type RealtimeServer } from './realtime';
 import { createStorageService, type StorageService } from './storage';
-import type { Database, HandlerRequest, HandlerResponse, RequestAuth, RequestRole, RestHandler } from './types';
+import type {
+  Database,
+  HandlerRequest,
+  HandlerResponse,
+  RequestAuth,
+  RequestRole,
+  RestHandler,
+} from './types';
 
 export interface BackendServerOptions {
   db: Database;
@@ -27,7 +34,8 @@ export interface BackendServer {
 
 const ROLES: ReadonlySet<string> = new Set(['anon', 'authenticated', 'service_role']);
 
-export type TokenResult = { ok: true; auth: RequestAuth } | { ok: false; reason: 'malformed' | 'signature' | 'expired' };
+export type TokenResult =
+  { ok: true; auth: RequestAuth } | { ok: false; reason: 'malformed' | 'signature' | 'expired' };
 
 /** Checks a bearer token: signature, expiry and a role the database knows. */
 export function authFromToken(token: string, secret: string): TokenResult {
@@ -48,7 +56,8 @@ function loadRestHandler(db: Database): RestHandler {
     if ((err as { code?: string }).code !== 'MODULE_NOT_FOUND') throw err;
     logger.warn('backend: the query layer (rest/) is not built yet; /rest/v1 answers 404');
     return {
-      handle: async () => json(404, { code: 'PGRST000', details: null, hint: null, message: 'query layer not available' }),
+      handle: async () =>
+        json(404, { code: 'PGRST000', details: null, hint: null, message: 'query layer not available' }),
       reload: async () => undefined,
     };
   }
@@ -61,7 +70,9 @@ const restJwtError = (reason: 'malformed' | 'signature' | 'expired'): HandlerRes
     reason === 'expired'
       ? { code: 'PGRST303', details: null, hint: null, message: 'JWT expired' }
       : { code: 'PGRST301', details: null, hint: null, message: 'JWSError JWSInvalidSignature' },
-    { 'www-authenticate': `Bearer error="invalid_token", error_description="${reason === 'expired' ? 'JWT expired' : 'JWSError JWSInvalidSignature'}"` },
+    {
+      'www-authenticate': `Bearer error="invalid_token", error_description="${reason === 'expired' ? 'JWT expired' : 'JWSError JWSInvalidSignature'}"`,
+    },
   );
 
 export function createBackendServer(options: BackendServerOptions): BackendServer {
@@ -100,35 +111,64 @@ export function createBackendServer(options: BackendServerOptions): BackendServe
         if (!checked.ok) return storage.jwtError(checked.reason);
         requestAuth = checked.auth;
       }
-      return storage.handle({ method, path: rest_, query: url.searchParams, headers, auth: requestAuth, req });
+      return storage.handle({
+        method,
+        path: rest_,
+        query: url.searchParams,
+        headers,
+        auth: requestAuth,
+        req,
+      });
     }
 
     if (!apikey) {
-      return json(401, { message: 'No API key found in request', hint: 'No `apikey` request header or url param was found.' });
+      return json(401, {
+        message: 'No API key found in request',
+        hint: 'No `apikey` request header or url param was found.',
+      });
     }
     const keyRole = apiKeyRole(apikey);
     if (!keyRole) {
-      return json(401, { message: 'Invalid API key', hint: 'Double check your Supabase `anon` or `service_role` API key.' });
+      return json(401, {
+        message: 'Invalid API key',
+        hint: 'Double check your Supabase `anon` or `service_role` API key.',
+      });
     }
 
     if (name === 'auth') {
-      const body = method === 'GET' || method === 'HEAD' ? Buffer.alloc(0) : await readBody(req, config.maxBodyBytes);
+      const body =
+        method === 'GET' || method === 'HEAD' ? Buffer.alloc(0) : await readBody(req, config.maxBodyBytes);
       return auth.handle({ method, path: rest_, query: url.searchParams, headers, body, keyRole });
     }
 
     const token = bearerToken(req) ?? apikey;
     const checked = authFromToken(token, config.jwtSecret);
     if (!checked.ok) return restJwtError(checked.reason);
-    const body = method === 'GET' || method === 'HEAD' ? Buffer.alloc(0) : await readBody(req, config.maxBodyBytes);
-    return rest.handle({ method, path: rest_, query: url.searchParams, headers, body, auth: checked.auth } satisfies HandlerRequest);
+    const body =
+      method === 'GET' || method === 'HEAD' ? Buffer.alloc(0) : await readBody(req, config.maxBodyBytes);
+    return rest.handle({
+      method,
+      path: rest_,
+      query: url.searchParams,
+      headers,
+      body,
+      auth: checked.auth,
+    } satisfies HandlerRequest);
   }
 
   function tooLarge(pathname: string): HandlerResponse {
     if (pathname.startsWith('/storage/')) {
-      return json(413, { statusCode: '413', error: 'Payload too large', message: 'The object exceeded the maximum allowed size' });
+      return json(413, {
+        statusCode: '413',
+        error: 'Payload too large',
+        message: 'The object exceeded the maximum allowed size',
+      });
     }
     if (pathname.startsWith('/auth/')) {
-      return json(413, { code: 'request_too_large', message: 'Request body is larger than the allowed size' });
+      return json(413, {
+        code: 'request_too_large',
+        message: 'Request body is larger than the allowed size',
+      });
     }
     return json(413, { code: 'PGRST413', details: null, hint: null, message: 'Payload Too Large' });
   }
@@ -148,7 +188,8 @@ export function createBackendServer(options: BackendServerOptions): BackendServe
           return;
         }
         logger.error(`backend: ${req.method} ${pathname} failed`, err);
-        if (!res.headersSent) send(req, res, json(500, { code: 'unexpected_failure', message: 'Unexpected failure' }));
+        if (!res.headersSent)
+          send(req, res, json(500, { code: 'unexpected_failure', message: 'Unexpected failure' }));
         else res.destroy();
       });
   });
@@ -167,7 +208,10 @@ export function createBackendServer(options: BackendServerOptions): BackendServe
       );
       return;
     }
-    realtime.handleUpgrade(req, socket, head, { apikey: apikey as string, vsn: url.searchParams.get('vsn') ?? '1.0.0' });
+    realtime.handleUpgrade(req, socket, head, {
+      apikey: apikey as string,
+      vsn: url.searchParams.get('vsn') ?? '1.0.0',
+    });
   });
 
   return {

@@ -120,7 +120,10 @@ export async function startTestBackend(options: TestBackendOptions = {}): Promis
 }
 
 /** A stock client for Node pointed at the test backend, holding its session in memory only. */
-export function createTestClient(backend: Pick<TestBackend, 'url' | 'anonKey'>, key = backend.anonKey): SupabaseClient {
+export function createTestClient(
+  backend: Pick<TestBackend, 'url' | 'anonKey'>,
+  key = backend.anonKey,
+): SupabaseClient {
   return createClient(backend.url, key, {
     auth: { persistSession: false, autoRefreshToken: false, detectSessionInUrl: false },
     realtime: { transport: WebSocket as never },
@@ -150,7 +153,9 @@ export async function closeTestClient(client: SupabaseClient): Promise<void> {
   for (const channel of client.getChannels()) await channel.unsubscribe();
   const realtime = client.realtime as unknown as {
     _cancelPendingDisconnect?: () => void;
-    socketAdapter?: { disconnect(cb: () => void, code?: number, reason?: string, timeout?: number): Promise<unknown> };
+    socketAdapter?: {
+      disconnect(cb: () => void, code?: number, reason?: string, timeout?: number): Promise<unknown>;
+    };
   };
   // Leaving the last channel schedules a delayed disconnect of its own; cancel it too.
   realtime._cancelPendingDisconnect?.();

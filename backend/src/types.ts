@@ -52,7 +52,10 @@ export interface RequestAuth {
 /** A parsed HTTP request handed to a protocol handler. */
 export interface HandlerRequest {
   method: string;
-  /** Path below the service prefix, e.g. "/posts" for "/rest/v1/posts". */
+  /**
+   * Path below the service prefix, e.g. "/posts" for "/rest/v1/posts", exactly as sent: still
+   * percent-encoded, and "." or ".." segments are not resolved.
+   */
   path: string;
   query: URLSearchParams;
   headers: Record<string, string | undefined>;

@@ -3,6 +3,7 @@
  */
 import type { RealtimeChannel } from '@supabase/supabase-js';
 
+import { closeTestClient } from '../../backend/src/testing';
 import { ok, signUpReader, startSchemaBackend, type Reader, type TestBackend } from './fixtures';
 
 jest.setTimeout(60_000);
@@ -22,10 +23,7 @@ beforeAll(async () => {
 
 afterAll(async () => {
   for (const channel of channels) await channel.unsubscribe();
-  for (const reader of [alice, bob, carol]) {
-    await reader?.client.removeAllChannels();
-    await reader?.client.realtime.disconnect();
-  }
+  for (const reader of [alice, bob, carol]) if (reader) await closeTestClient(reader.client);
   await backend?.close();
 });
 

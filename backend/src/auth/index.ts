@@ -45,7 +45,8 @@ class AuthError extends Error {
 }
 
 const invalidCredentials = () => new AuthError(400, 'invalid_credentials', 'Invalid login credentials');
-const badJwt = (why: string) => new AuthError(403, 'bad_jwt', `invalid JWT: unable to parse or verify signature, ${why}`);
+const badJwt = (why: string) =>
+  new AuthError(403, 'bad_jwt', `invalid JWT: unable to parse or verify signature, ${why}`);
 
 interface UserRow {
   id: string;
@@ -89,7 +90,12 @@ function userJson(u: UserRow): Record<string, unknown> {
           identity_id: u.id,
           id: u.id,
           user_id: u.id,
-          identity_data: { email: u.email, email_verified: !!u.email_confirmed_at, phone_verified: false, sub: u.id },
+          identity_data: {
+            email: u.email,
+            email_verified: !!u.email_confirmed_at,
+            phone_verified: false,
+            sub: u.id,
+          },
           provider: 'email',
           last_sign_in_at: u.last_sign_in_at ?? u.created_at,
           created_at: u.created_at,
@@ -163,13 +169,21 @@ export function createAuthService({ db, config }: { db: Database; config: Backen
 
   async function sendMail(tx: Queryable, kind: OutboxMail['kind'], recipient: string): Promise<string> {
     const token = randomBytes(28).toString('hex');
-    await tx.query('insert into auth.local_outbox (kind, recipient, token) values ($1, $2, $3)', [kind, recipient, token]);
+    await tx.query('insert into auth.local_outbox (kind, recipient, token) values ($1, $2, $3)', [
+      kind,
+      recipient,
+      token,
+    ]);
     return sha256(token);
   }
 
   async function issueSession(tx: Queryable, user: UserRow, issuer: string, method: string) {
     const sessionId = randomUUID();
-    await tx.query('insert into auth.sessions (id, user_id, aal) values ($1, $2, $3)', [sessionId, user.id, 'aal1']);
+    await tx.query('insert into auth.sessions (id, user_id, aal) values ($1, $2, $3)', [
+      sessionId,
+      user.id,
+      'aal1',
+    ]);
     return tokensFor(tx, user, sessionId, null, issuer, method);
   }
 
@@ -222,7 +236,9 @@ export function createAuthService({ db, config }: { db: Database; config: Backen
     if (!m) throw new AuthError(401, 'no_authorization', 'This endpoint requires a valid Bearer token');
     const check = verifyJwt(m[1].trim(), config.jwtSecret);
     if (!check.ok) {
-      throw badJwt(check.reason === 'expired' ? 'token has invalid claims: token is expired' : 'signature is invalid');
+      throw badJwt(
+        check.reason === 'expired' ? 'token has invalid claims: token is expired' : 'signature is invalid',
+      );
     }
     const sub = text(check.claims.sub);
     if (!sub) throw new AuthError(403, 'bad_jwt', 'invalid claim: missing sub claim');
@@ -230,7 +246,10 @@ export function createAuthService({ db, config }: { db: Database; config: Backen
     if (!user) throw new AuthError(403, 'user_not_found', 'User from sub claim in JWT does not exist');
     const sessionId = text(check.claims.session_id);
     if (sessionId) {
-      const s = await tx.query('select 1 from auth.sessions where id = $1 and user_id = $2', [sessionId, user.id]);
+      const s = await tx.query('select 1 from auth.sessions where id = $1 and user_id = $2', [
+        sessionId,
+        user.id,
+      ]);
       if (s.rows.length === 0) {
         throw new AuthError(403, 'session_not_found', 'Session from session_id claim in JWT does not exist');
       }
@@ -249,10 +268,14 @@ export function createAuthService({ db, config }: { db: Database; config: Backen
   async function signup(body: Record<string, unknown>, issuer: string): Promise<unknown> {
     const rawEmail = text(body.email);
     const password = text(body.password);
-    const data = body.data && typeof body.data === 'object' && !Array.isArray(body.data) ? (body.data as Record<string, unknown>) : {};
+    const data =
+      body.data && typeof body.data === 'object' && !Array.isArray(body.data)
+        ? (body.data as Record<string, unknown>)
+        : {};
 
     if (!rawEmail && !password && !text(body.phone)) {
-      if (!anonymousSignIns) throw new AuthError(422, 'anonymous_provider_disabled', 'Anonymous sign-ins are disabled');
+      if (!anonymousSignIns)
+        throw new AuthError(422, 'anonymous_provider_disabled', 'Anonymous sign-ins are disabled');
       return db.transaction(async (tx) => {
         const id = randomUUID();
         await tx.query(
@@ -278,9 +301,13 @@ export function createAuthService({ db, config }: { db: Database; config: Backen
       const existing = await findUserByEmail(tx, email);
       if (existing) {
         if (!config.emailConfirm || existing.email_confirmed_at) {
-          if (!config.emailConfirm) throw new AuthError(422, 'user_already_exists', 'User already registered');
+          if (!config.emailConfirm)
+            throw new AuthError(422, 'user_already_exists', 'User already registered');
           // With confirmation on, the hosted service does not reveal that an address is taken.
-          return { ...userJson({ ...existing, id: randomUUID(), email_confirmed_at: null, confirmed_at: null }), identities: [] };
+          return {
+            ...userJson({ ...existing, id: randomUUID(), email_confirmed_at: null, confirmed_at: null }),
+            identities: [],
+          };
         }
         await checkEmailRate(tx);
         const tokenHash = await sendMail(tx, 'confirmation', email);
@@ -316,10 +343,10 @@ export function createAuthService({ db, config }: { db: Database; config: Backen
       }
       if (config.emailConfirm) {
         const tokenHash = await sendMail(tx, 'confirmation', email);
-        await tx.query(`update auth.users set confirmation_token = $2, confirmation_sent_at = now() where id = $1`, [
-          id,
-          tokenHash,
-        ]);
+        await tx.query(
+          `update auth.users set confirmation_token = $2, confirmation_sent_at = now() where id = $1`,
+          [id, tokenHash],
+        );
         return userJson((await findUser(tx, id))!);
       }
       await tx.query(`update auth.users set last_sign_in_at = now() where id = $1`, [id]);
@@ -341,7 +368,9 @@ export function createAuthService({ db, config }: { db: Database; config: Backen
       throw new AuthError(400, 'user_banned', 'User is banned');
     }
     return db.transaction(async (tx) => {
-      await tx.query('update auth.users set last_sign_in_at = now(), updated_at = now() where id = $1', [user.id]);
+      await tx.query('update auth.users set last_sign_in_at = now(), updated_at = now() where id = $1', [
+        user.id,
+      ]);
       return issueSession(tx, (await findUser(tx, user.id))!, issuer, 'password');
     });
   }
@@ -349,28 +378,45 @@ export function createAuthService({ db, config }: { db: Database; config: Backen
   async function refreshGrant(body: Record<string, unknown>, issuer: string): Promise<unknown> {
     const token = text(body.refresh_token);
     if (!token) throw new AuthError(400, 'validation_failed', 'Refresh Token must be provided');
-    return db.transaction(async (tx) => {
-      const r = await tx.query<{ id: string; revoked: boolean; session_id: string; user_id: string }>(
-        `select id::text, revoked, session_id, user_id from auth.refresh_tokens where token = $1 for update`,
-        [sha256(token)],
-      );
-      const row = r.rows[0];
-      if (!row) throw new AuthError(400, 'refresh_token_not_found', 'Invalid Refresh Token: Refresh Token Not Found');
-      if (row.revoked) {
-        // A rotated token came back: someone holds a copy, so the whole session ends.
-        await tx.query('delete from auth.sessions where id = $1', [row.session_id]);
-        return { reused: true } as const;
-      }
-      const user = await findUser(tx, row.user_id);
-      if (!user) throw new AuthError(400, 'refresh_token_not_found', 'Invalid Refresh Token: Refresh Token Not Found');
-      await tx.query('update auth.refresh_tokens set revoked = true, updated_at = now() where id = $1', [row.id]);
-      await tx.query('update auth.sessions set refreshed_at = now(), updated_at = now() where id = $1', [row.session_id]);
-      return tokensFor(tx, user, row.session_id, sha256(token), issuer, 'token_refresh');
-    }).then((result) => {
-      // The session's removal above must commit, so the refusal is raised after the transaction.
-      if ('reused' in result) throw new AuthError(400, 'refresh_token_already_used', 'Invalid Refresh Token: Already Used');
-      return result;
-    });
+    return db
+      .transaction(async (tx) => {
+        const r = await tx.query<{ id: string; revoked: boolean; session_id: string; user_id: string }>(
+          `select id::text, revoked, session_id, user_id from auth.refresh_tokens where token = $1 for update`,
+          [sha256(token)],
+        );
+        const row = r.rows[0];
+        if (!row)
+          throw new AuthError(
+            400,
+            'refresh_token_not_found',
+            'Invalid Refresh Token: Refresh Token Not Found',
+          );
+        if (row.revoked) {
+          // A rotated token came back: someone holds a copy, so the whole session ends.
+          await tx.query('delete from auth.sessions where id = $1', [row.session_id]);
+          return { reused: true } as const;
+        }
+        const user = await findUser(tx, row.user_id);
+        if (!user)
+          throw new AuthError(
+            400,
+            'refresh_token_not_found',
+            'Invalid Refresh Token: Refresh Token Not Found',
+          );
+        await tx.query('update auth.refresh_tokens set revoked = true, updated_at = now() where id = $1', [
+          row.id,
+        ]);
+        await tx.query('update auth.sessions set refreshed_at = now(), updated_at = now() where id = $1', [
+          row.session_id,
+        ]);
+        return tokensFor(tx, user, row.session_id, sha256(token), issuer, 'token_refresh');
+      })
+      .then((result) => {
+        // The session's removal above must commit, so the refusal is raised after the transaction.
+        if ('reused' in result)
+          throw new AuthError(400, 'refresh_token_already_used', 'Invalid Refresh Token: Already Used');
+        return result;
+      });
   }
 
   async function route(req: AuthRequest): Promise<{ status: number; body?: unknown }> {
@@ -396,9 +442,13 @@ export function createAuthService({ db, config }: { db: Database; config: Backen
       }
       await db.transaction(async (tx) => {
         const { user, sessionId } = await requireUser(tx, req.headers);
-        if (scope === 'local' && sessionId) await tx.query('delete from auth.sessions where id = $1', [sessionId]);
+        if (scope === 'local' && sessionId)
+          await tx.query('delete from auth.sessions where id = $1', [sessionId]);
         else if (scope === 'others') {
-          await tx.query('delete from auth.sessions where user_id = $1 and id is distinct from $2', [user.id, sessionId ?? null]);
+          await tx.query('delete from auth.sessions where user_id = $1 and id is distinct from $2', [
+            user.id,
+            sessionId ?? null,
+          ]);
         } else await tx.query('delete from auth.sessions where user_id = $1', [user.id]);
       });
       return { status: 204 };
@@ -446,7 +496,9 @@ export function createAuthService({ db, config }: { db: Database; config: Backen
         const t = v ? Date.parse(`${v}T00:00:00Z`) : NaN;
         return Number.isFinite(t) && t >= API_VERSION_DATE;
       })();
-      const versionHeader: Record<string, string> = versioned ? { 'x-supabase-api-version': API_VERSION } : {};
+      const versionHeader: Record<string, string> = versioned
+        ? { 'x-supabase-api-version': API_VERSION }
+        : {};
       try {
         const { status, body } = await route(req);
         if (status === 204) return { status, headers: versionHeader };
@@ -464,7 +516,12 @@ export function createAuthService({ db, config }: { db: Database; config: Backen
 
 /** Mails written so far, oldest first. */
 export async function readOutbox(db: Queryable): Promise<OutboxMail[]> {
-  const r = await db.query<{ kind: OutboxMail['kind']; recipient: string; token: string | null; sent_at: string }>(
+  const r = await db.query<{
+    kind: OutboxMail['kind'];
+    recipient: string;
+    token: string | null;
+    sent_at: string;
+  }>(
     `select kind, recipient, token, to_json(sent_at) #>> '{}' as sent_at from auth.local_outbox order by id`,
   );
   return r.rows.map((m) => ({ kind: m.kind, recipient: m.recipient, token: m.token, sentAt: m.sent_at }));

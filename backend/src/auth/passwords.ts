@@ -26,7 +26,11 @@ export async function hashPassword(password: string): Promise<string> {
  * Checks a password against a stored hash: our scrypt form, or a bcrypt hash (as seed scripts
  * write them with pgcrypto's `crypt()`), checked by the database.
  */
-export async function verifyPassword(db: Queryable, password: string, stored: string | null): Promise<boolean> {
+export async function verifyPassword(
+  db: Queryable,
+  password: string,
+  stored: string | null,
+): Promise<boolean> {
   if (!stored) return false;
   const m = /^\$scrypt\$N=(\d+),r=(\d+),p=(\d+)\$([^$]+)\$([^$]+)$/.exec(stored);
   if (m) {
@@ -37,7 +41,10 @@ export async function verifyPassword(db: Queryable, password: string, stored: st
     return key.length === expected.length && timingSafeEqual(key, expected);
   }
   if (/^\$2[abxy]\$/.test(stored)) {
-    const r = await db.query<{ ok: boolean }>('select extensions.crypt($1, $2) = $2 as ok', [password, stored]);
+    const r = await db.query<{ ok: boolean }>('select extensions.crypt($1, $2) = $2 as ok', [
+      password,
+      stored,
+    ]);
     return r.rows[0]?.ok === true;
   }
   return false;

@@ -27,7 +27,13 @@ export class DbError extends Error {
   detail: string | null;
   hint: string | null;
   constraint: string | null;
-  constructor(source: { message: string; code?: string; detail?: string; hint?: string; constraint?: string }) {
+  constructor(source: {
+    message: string;
+    code?: string;
+    detail?: string;
+    hint?: string;
+    constraint?: string;
+  }) {
     super(source.message);
     this.name = 'DbError';
     this.code = source.code ?? 'XX000';
@@ -39,7 +45,12 @@ export class DbError extends Error {
 
 function toDbError(err: unknown): unknown {
   if (err instanceof DbError) return err;
-  if (err && typeof err === 'object' && 'code' in err && typeof (err as { code: unknown }).code === 'string') {
+  if (
+    err &&
+    typeof err === 'object' &&
+    'code' in err &&
+    typeof (err as { code: unknown }).code === 'string'
+  ) {
     const e = err as { message: string; code: string; detail?: string; hint?: string; constraint?: string };
     if (/^[0-9A-Z]{5}$/.test(e.code)) return new DbError(e);
   }
@@ -136,7 +147,9 @@ async function openPglite(dataDir?: string): Promise<Database> {
 async function openPostgres(url: string): Promise<Database> {
   const { Pool, types } = pg;
   const getTypeParser = ((oid: number, format?: string) =>
-    TEXT_TYPES.includes(oid) ? (value: string) => value : types.getTypeParser(oid, format as 'text')) as typeof types.getTypeParser;
+    TEXT_TYPES.includes(oid)
+      ? (value: string) => value
+      : types.getTypeParser(oid, format as 'text')) as typeof types.getTypeParser;
   const pool = new Pool({
     connectionString: url,
     max: 10,

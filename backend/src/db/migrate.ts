@@ -23,9 +23,9 @@ export async function applyMigrations(db: Database, dir: string): Promise<string
     .filter((f) => f.endsWith('.sql'))
     .sort();
   const done = new Set(
-    (await db.query<{ version: string }>('select version from supabase_migrations.schema_migrations')).rows.map(
-      (r) => r.version,
-    ),
+    (
+      await db.query<{ version: string }>('select version from supabase_migrations.schema_migrations')
+    ).rows.map((r) => r.version),
   );
   const applied: string[] = [];
   for (const file of files) {

@@ -12,7 +12,12 @@ import type { Database, RequestAuth, RequestRole } from '../types';
 
 export interface RealtimeServer {
   start(): Promise<void>;
-  handleUpgrade(req: IncomingMessage, socket: Duplex, head: Buffer, info: { apikey: string; vsn: string }): void;
+  handleUpgrade(
+    req: IncomingMessage,
+    socket: Duplex,
+    head: Buffer,
+    info: { apikey: string; vsn: string },
+  ): void;
   /** Installs change capture on every table of the publication (done at start and on each join). */
   syncPublication(): Promise<void>;
   close(): Promise<void>;
@@ -63,7 +68,13 @@ const CHANNEL = 'local_realtime';
  * events. Each new row is offered to each subscriber only after selecting it as that subscriber,
  * so row level security decides who sees what, as on the hosted service.
  */
-export function createRealtimeServer({ db, config }: { db: Database; config: BackendConfig }): RealtimeServer {
+export function createRealtimeServer({
+  db,
+  config,
+}: {
+  db: Database;
+  config: BackendConfig;
+}): RealtimeServer {
   const wss = new WebSocketServer({ noServer: true, maxPayload: 1024 * 1024 });
   const sockets = new Map<WebSocket, { vsn: string; apikey: string; channels: Map<string, Channel> }>();
   const tables = new Map<string, TableInfo>();
@@ -73,7 +84,9 @@ export function createRealtimeServer({ db, config }: { db: Database; config: Bac
   let closed = false;
 
   function encode(vsn: string, m: Message): string {
-    return vsn === '2.0.0' ? JSON.stringify([m.join_ref, m.ref, m.topic, m.event, m.payload]) : JSON.stringify(m);
+    return vsn === '2.0.0'
+      ? JSON.stringify([m.join_ref, m.ref, m.topic, m.event, m.payload])
+      : JSON.stringify(m);
   }
 
   function decode(vsn: string, raw: string): Message | null {
@@ -97,7 +110,13 @@ export function createRealtimeServer({ db, config }: { db: Database; config: Bac
   }
 
   const reply = (ws: WebSocket, m: Message, status: 'ok' | 'error', response: unknown) =>
-    push(ws, { topic: m.topic, event: 'phx_reply', payload: { status, response }, ref: m.ref, join_ref: m.join_ref });
+    push(ws, {
+      topic: m.topic,
+      event: 'phx_reply',
+      payload: { status, response },
+      ref: m.ref,
+      join_ref: m.join_ref,
+    });
 
   function checkToken(token: string): { auth: RequestAuth; exp: number } | string {
     const check = verifyJwt(token, config.jwtSecret);
@@ -155,7 +174,11 @@ export function createRealtimeServer({ db, config }: { db: Database; config: Bac
   }
 
   /** The row as this subscriber may see it, or null when its rules hide it. */
-  async function visibleRecord(change: Change, info: TableInfo, auth: RequestAuth): Promise<Record<string, unknown> | null> {
+  async function visibleRecord(
+    change: Change,
+    info: TableInfo,
+    auth: RequestAuth,
+  ): Promise<Record<string, unknown> | null> {
     const target = `${quoteIdent(change.schema_name)}.${quoteIdent(change.table_name)}`;
     return db.transaction(async (tx) => {
       await asRequest(tx, auth);
@@ -241,7 +264,12 @@ export function createRealtimeServer({ db, config }: { db: Database; config: Bac
     push(ws, {
       topic: channel.topic,
       event: 'system',
-      payload: { status: 'error', message: reason, extension: 'system', channel: channel.topic.replace(/^realtime:/, '') },
+      payload: {
+        status: 'error',
+        message: reason,
+        extension: 'system',
+        channel: channel.topic.replace(/^realtime:/, ''),
+      },
       ref: null,
       join_ref: channel.joinRef,
     });
@@ -251,7 +279,8 @@ export function createRealtimeServer({ db, config }: { db: Database; config: Bac
   async function join(ws: WebSocket, m: Message) {
     const state = sockets.get(ws)!;
     const payload = (m.payload ?? {}) as { config?: { postgres_changes?: unknown }; access_token?: unknown };
-    const token = typeof payload.access_token === 'string' && payload.access_token ? payload.access_token : state.apikey;
+    const token =
+      typeof payload.access_token === 'string' && payload.access_token ? payload.access_token : state.apikey;
     const checked = checkToken(token);
     if (typeof checked === 'string') {
       reply(ws, m, 'error', { reason: checked });
@@ -279,7 +308,13 @@ export function createRealtimeServer({ db, config }: { db: Database; config: Bac
       });
     }
     if (bindings.length > 0) await syncPublication();
-    state.channels.set(m.topic, { topic: m.topic, joinRef: m.join_ref ?? m.ref, bindings, auth: checked.auth, exp: checked.exp });
+    state.channels.set(m.topic, {
+      topic: m.topic,
+      joinRef: m.join_ref ?? m.ref,
+      bindings,
+      auth: checked.auth,
+      exp: checked.exp,
+    });
     reply(ws, m, 'ok', {
       postgres_changes: bindings.map((b) => ({
         id: b.id,
@@ -292,7 +327,12 @@ export function createRealtimeServer({ db, config }: { db: Database; config: Bac
       push(ws, {
         topic: m.topic,
         event: 'system',
-        payload: { status: 'ok', message: 'Subscribed to PostgreSQL', extension: 'postgres_changes', channel: m.topic.replace(/^realtime:/, '') },
+        payload: {
+          status: 'ok',
+          message: 'Subscribed to PostgreSQL',
+          extension: 'postgres_changes',
+          channel: m.topic.replace(/^realtime:/, ''),
+        },
         ref: null,
         join_ref: m.join_ref ?? m.ref,
       });
@@ -316,7 +356,8 @@ export function createRealtimeServer({ db, config }: { db: Database; config: Bac
         const channel = state.channels.get(m.topic);
         state.channels.delete(m.topic);
         reply(ws, m, 'ok', {});
-        if (channel) push(ws, { topic: m.topic, event: 'phx_close', payload: {}, ref: null, join_ref: channel.joinRef });
+        if (channel)
+          push(ws, { topic: m.topic, event: 'phx_close', payload: {}, ref: null, join_ref: channel.joinRef });
         return;
       }
       case 'access_token': {
@@ -352,7 +393,11 @@ export function createRealtimeServer({ db, config }: { db: Database; config: Bac
     },
     handleUpgrade(req, socket, head, info) {
       wss.handleUpgrade(req, socket, head, (ws) => {
-        sockets.set(ws, { vsn: info.vsn === '2.0.0' ? '2.0.0' : '1.0.0', apikey: info.apikey, channels: new Map() });
+        sockets.set(ws, {
+          vsn: info.vsn === '2.0.0' ? '2.0.0' : '1.0.0',
+          apikey: info.apikey,
+          channels: new Map(),
+        });
         ws.on('message', (data, isBinary) => {
           if (isBinary) return;
           onMessage(ws, data.toString()).catch((err) => logger.error('realtime: message failed', err));

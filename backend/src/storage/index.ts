@@ -99,7 +99,13 @@ function mimeAllowed(allowed: string[] | null, mime: string): boolean {
   });
 }
 
-export function createStorageService({ db, config }: { db: Database; config: BackendConfig }): StorageService {
+export function createStorageService({
+  db,
+  config,
+}: {
+  db: Database;
+  config: BackendConfig;
+}): StorageService {
   const filesDir = path.join(config.storageDir, 'objects');
   mkdirSync(filesDir, { recursive: true });
   // Files are named by object id, never by the caller's path, so no name can reach outside.
@@ -123,17 +129,27 @@ export function createStorageService({ db, config }: { db: Database; config: Bac
 
   function dbError(err: unknown): never {
     const e = err as { code?: string; message?: string };
-    if (e && e.code === '42501') throw new StorageError(403, '403', 'Unauthorized', e.message ?? 'permission denied');
-    if (e && e.code === '23505') throw new StorageError(409, '409', 'Duplicate', 'The resource already exists');
+    if (e && e.code === '42501')
+      throw new StorageError(403, '403', 'Unauthorized', e.message ?? 'permission denied');
+    if (e && e.code === '23505')
+      throw new StorageError(409, '409', 'Duplicate', 'The resource already exists');
     if (e && typeof e.code === 'string' && /^[0-9A-Z]{5}$/.test(e.code)) {
       throw new StorageError(400, '400', 'DatabaseError', e.message ?? 'database error');
     }
     throw err;
   }
 
-  async function upload(req: StorageRequest, bucketId: string, name: string, mode: 'create' | 'update'): Promise<HandlerResponse> {
+  async function upload(
+    req: StorageRequest,
+    bucketId: string,
+    name: string,
+    mode: 'create' | 'update',
+  ): Promise<HandlerResponse> {
     const bucket = await bucketById(bucketId);
-    const limit = Math.min(config.maxUploadBytes, bucket.file_size_limit ? Number(bucket.file_size_limit) : Infinity);
+    const limit = Math.min(
+      config.maxUploadBytes,
+      bucket.file_size_limit ? Number(bucket.file_size_limit) : Infinity,
+    );
     const body = await readBody(req.req, limit);
     let data = body;
     let mime = req.headers['content-type'] ?? 'text/plain;charset=UTF-8';
@@ -142,7 +158,8 @@ export function createStorageService({ db, config }: { db: Database; config: Bac
     if (/^multipart\/form-data/i.test(mime)) {
       const parts = parseMultipart(body, mime);
       const file = parts?.find((p) => p.filename !== undefined) ?? parts?.find((p) => p.name === '');
-      if (!parts || !file) throw new StorageError(400, '400', 'InvalidRequest', 'The request body is not a valid upload');
+      if (!parts || !file)
+        throw new StorageError(400, '400', 'InvalidRequest', 'The request body is not a valid upload');
       data = file.data;
       mime = file.contentType ?? 'text/plain;charset=UTF-8';
       const cc = parts.find((p) => p.name === 'cacheControl');
@@ -190,9 +207,13 @@ export function createStorageService({ db, config }: { db: Database; config: Bac
             r = await tx.query<{ id: string }>(
               `insert into storage.objects (bucket_id, name, owner, owner_id, metadata, user_metadata, version)
                values ($1, $2, $6, $7, $3, $4, $5)
-               ${upsert ? `on conflict (bucket_id, name) do update set metadata = excluded.metadata,
+               ${
+                 upsert
+                   ? `on conflict (bucket_id, name) do update set metadata = excluded.metadata,
                  user_metadata = excluded.user_metadata, version = excluded.version, owner = excluded.owner,
-                 owner_id = excluded.owner_id, updated_at = now(), last_accessed_at = now()` : ''}
+                 owner_id = excluded.owner_id, updated_at = now(), last_accessed_at = now()`
+                   : ''
+               }
                returning id`,
               [bucketId, name, JSON.stringify(metadata), JSON.stringify(userMetadata), version, owner, owner],
             );
@@ -235,14 +256,21 @@ export function createStorageService({ db, config }: { db: Database; config: Bac
   }
 
   const selectAsOwner = async (bucket: string, name: string) =>
-    (await db.query<ObjectRow>(`select ${OBJECT_COLUMNS} from storage.objects where bucket_id = $1 and name = $2`, [bucket, name]))
-      .rows[0];
+    (
+      await db.query<ObjectRow>(
+        `select ${OBJECT_COLUMNS} from storage.objects where bucket_id = $1 and name = $2`,
+        [bucket, name],
+      )
+    ).rows[0];
 
   const selectAsCaller = (auth: RequestAuth, bucket: string, name: string) =>
     asCaller(auth, async (tx) => {
       try {
         return (
-          await tx.query<ObjectRow>(`select ${OBJECT_COLUMNS} from storage.objects where bucket_id = $1 and name = $2`, [bucket, name])
+          await tx.query<ObjectRow>(
+            `select ${OBJECT_COLUMNS} from storage.objects where bucket_id = $1 and name = $2`,
+            [bucket, name],
+          )
         ).rows[0];
       } catch (err) {
         return dbError(err);
@@ -258,8 +286,18 @@ export function createStorageService({ db, config }: { db: Database; config: Bac
     } catch {
       prefixes = undefined;
     }
-    if (!Array.isArray(prefixes) || prefixes.length === 0 || prefixes.length > 1000 || prefixes.some((p) => typeof p !== 'string')) {
-      throw new StorageError(400, '400', 'InvalidRequest', 'body/prefixes must be a non-empty list of object names');
+    if (
+      !Array.isArray(prefixes) ||
+      prefixes.length === 0 ||
+      prefixes.length > 1000 ||
+      prefixes.some((p) => typeof p !== 'string')
+    ) {
+      throw new StorageError(
+        400,
+        '400',
+        'InvalidRequest',
+        'body/prefixes must be a non-empty list of object names',
+      );
     }
     const rows = await asCaller(req.auth, async (tx) => {
       try {
@@ -288,13 +326,21 @@ export function createStorageService({ db, config }: { db: Database; config: Bac
     }
     const seconds = Number(expiresIn);
     if (!Number.isFinite(seconds) || seconds < 1) {
-      throw new StorageError(400, '400', 'InvalidRequest', 'body/expiresIn must be a number of seconds, at least 1');
+      throw new StorageError(
+        400,
+        '400',
+        'InvalidRequest',
+        'body/expiresIn must be a number of seconds, at least 1',
+      );
     }
     // Only an object the caller may read can be shared.
     const row = await selectAsCaller(req.auth, bucketId, name);
     if (!row) throw notFound();
     const now = Math.floor(Date.now() / 1000);
-    const token = signJwt({ url: `${bucketId}/${name}`, iat: now, exp: now + Math.floor(seconds) }, config.jwtSecret);
+    const token = signJwt(
+      { url: `${bucketId}/${name}`, iat: now, exp: now + Math.floor(seconds) },
+      config.jwtSecret,
+    );
     const encoded = [bucketId, ...name.split('/')].map(encodeURIComponent).join('/');
     return json(200, { signedURL: `/object/sign/${encoded}?token=${token}` });
   }
@@ -323,9 +369,15 @@ export function createStorageService({ db, config }: { db: Database; config: Bac
         if (!token) throw new StorageError(400, '400', 'InvalidSignature', 'Missing token');
         const check = verifyJwt(token, config.jwtSecret);
         if (!check.ok) {
-          throw new StorageError(400, '400', 'InvalidJWT', check.reason === 'expired' ? 'jwt expired' : 'invalid signature');
+          throw new StorageError(
+            400,
+            '400',
+            'InvalidJWT',
+            check.reason === 'expired' ? 'jwt expired' : 'invalid signature',
+          );
         }
-        if (check.claims.url !== `${bucket}/${name}`) throw new StorageError(400, '400', 'InvalidSignature', 'The url do not match the signature');
+        if (check.claims.url !== `${bucket}/${name}`)
+          throw new StorageError(400, '400', 'InvalidSignature', 'The url do not match the signature');
         return serve(await selectAsOwner(bucket, name), req);
       }
     }

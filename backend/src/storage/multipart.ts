@@ -32,7 +32,12 @@ export function parseMultipart(body: Buffer, contentType: string): MultipartPart
     const disposition = headers.get('content-disposition') ?? '';
     const name = /\bname="([^"]*)"/i.exec(disposition)?.[1] ?? '';
     const filename = /\bfilename="([^"]*)"/i.exec(disposition)?.[1];
-    parts.push({ name, filename, contentType: headers.get('content-type'), data: body.subarray(headerEnd + 4, dataEnd) });
+    parts.push({
+      name,
+      filename,
+      contentType: headers.get('content-type'),
+      data: body.subarray(headerEnd + 4, dataEnd),
+    });
     pos = next;
   }
 }

@@ -1,0 +1,219 @@
+/**
+ * Realtime through the stock client: INSERTs on a published table reach each subscriber only
+ * when that subscriber's row rules let them read the row. Plus the raw protocol of vsn 1.0.0.
+ */
+import type { SupabaseClient } from '@supabase/supabase-js';
+import WebSocket from 'ws';
+
+import { signJwt } from '../src/jwt';
+import {
+  closeTestClient,
+  createTestClient,
+  signUpReader,
+  startTestBackend,
+  type TestBackend,
+} from '../src/testing';
+
+jest.setTimeout(60_000);
+
+const SCHEMA = `
+  create table public.chat (
+    id uuid primary key default gen_random_uuid(),
+    sender_id uuid not null,
+    recipient_id uuid not null,
+    body text not null,
+    secret text default 'gizli',
+    created_at timestamptz not null default now()
+  );
+  alter table public.chat enable row level security;
+  create policy "parties read" on public.chat for select to authenticated
+    using (auth.uid() in (sender_id, recipient_id));
+  create policy "sender writes" on public.chat for insert to authenticated with check (sender_id = auth.uid());
+  revoke select on public.chat from authenticated;
+  grant select (id, sender_id, recipient_id, body, created_at) on public.chat to authenticated;
+  alter publication supabase_realtime add table public.chat;
+`;
+
+let backend: TestBackend;
+type Reader = { client: SupabaseClient; userId: string };
+let a: Reader;
+let b: Reader;
+let c: Reader;
+const clients: SupabaseClient[] = [];
+
+beforeAll(async () => {
+  backend = await startTestBackend({ migrationsDir: null, extraSql: SCHEMA });
+  a = await signUpReader(backend, 'a@example.com', 'parola-123');
+  b = await signUpReader(backend, 'b@example.com', 'parola-123');
+  c = await signUpReader(backend, 'c@example.com', 'parola-123');
+});
+
+afterAll(async () => {
+  for (const cl of [a?.client, b?.client, c?.client, ...clients]) if (cl) await closeTestClient(cl);
+  await backend?.stop();
+});
+
+function listen(client: SupabaseClient, name: string): Promise<Record<string, unknown>[]> {
+  const got: Record<string, unknown>[] = [];
+  return new Promise((resolve, reject) => {
+    client
+      .channel(name)
+      .on('postgres_changes', { event: 'INSERT', schema: 'public', table: 'chat' }, (payload) =>
+        got.push(payload.new),
+      )
+      .subscribe((status, err) => {
+        if (status === 'SUBSCRIBED') resolve(got);
+        else if (status === 'CHANNEL_ERROR' || status === 'TIMED_OUT') reject(err ?? new Error(status));
+      });
+  });
+}
+
+const settle = () => new Promise((r) => setTimeout(r, 400));
+
+test('A receives both messages it is party to; B only the one sent to B; a visitor none', async () => {
+  const forA = await listen(a.client, 'dm_realtime_a<->b');
+  const forB = await listen(b.client, 'dm_realtime_a<->b');
+  const visitor = createTestClient(backend);
+  clients.push(visitor);
+  const forVisitor = await listen(visitor, 'dm_realtime_visitor');
+
+  const one = await a.client
+    .from('chat')
+    .insert({ sender_id: a.userId, recipient_id: b.userId, body: 'merhaba B' });
+  if (one.error) {
+    // Without the query layer, write as the owner: delivery is what is under test here.
+    await backend.db.query('insert into public.chat (sender_id, recipient_id, body) values ($1, $2, $3)', [
+      a.userId,
+      b.userId,
+      'merhaba B',
+    ]);
+  }
+  await backend.db.query('insert into public.chat (sender_id, recipient_id, body) values ($1, $2, $3)', [
+    c.userId,
+    a.userId,
+    'merhaba A',
+  ]);
+  await settle();
+
+  expect(forA.map((m) => m.body)).toEqual(['merhaba B', 'merhaba A']);
+  expect(forB.map((m) => m.body)).toEqual(['merhaba B']);
+  expect(forVisitor).toEqual([]);
+  // Columns the subscriber may not select stay out of the record; typed values come through.
+  expect(forA[0]).not.toHaveProperty('secret');
+  expect(forA[0]).toMatchObject({
+    sender_id: a.userId,
+    recipient_id: b.userId,
+    created_at: expect.any(String),
+  });
+});
+
+describe('raw protocol', () => {
+  function socket(vsn: string): Promise<{ ws: WebSocket; next: () => Promise<any> }> {
+    const url = `${backend.url.replace('http', 'ws')}/realtime/v1/websocket?apikey=${backend.anonKey}&vsn=${vsn}`;
+    const ws = new WebSocket(url);
+    const inbox: any[] = [];
+    const waiters: ((m: any) => void)[] = [];
+    ws.on('message', (data) => {
+      const m = JSON.parse(data.toString());
+      const w = waiters.shift();
+      if (w) w(m);
+      else inbox.push(m);
+    });
+    const next = () => (inbox.length ? Promise.resolve(inbox.shift()) : new Promise((r) => waiters.push(r)));
+    return new Promise((resolve, reject) => {
+      ws.on('open', () => resolve({ ws, next }));
+      ws.on('error', reject);
+    });
+  }
+
+  test('vsn 1.0.0: heartbeat, join echoing bindings with ids, leave', async () => {
+    const { ws, next } = await socket('1.0.0');
+    ws.send(JSON.stringify({ topic: 'phoenix', event: 'heartbeat', payload: {}, ref: '1', join_ref: null }));
+    expect(await next()).toEqual({
+      topic: 'phoenix',
+      event: 'phx_reply',
+      payload: { status: 'ok', response: {} },
+      ref: '1',
+      join_ref: null,
+    });
+
+    const bindings = [
+      { event: 'INSERT', schema: 'public', table: 'chat' },
+      { event: '*', schema: 'public' },
+    ];
+    ws.send(
+      JSON.stringify({
+        topic: 'realtime:x',
+        event: 'phx_join',
+        payload: { config: { postgres_changes: bindings } },
+        ref: '2',
+        join_ref: '2',
+      }),
+    );
+    const joined = await next();
+    expect(joined).toMatchObject({
+      topic: 'realtime:x',
+      event: 'phx_reply',
+      ref: '2',
+      payload: { status: 'ok' },
+    });
+    const echoed = joined.payload.response.postgres_changes;
+    expect(echoed.map(({ id: _id, ...rest }: { id: number }) => rest)).toEqual(bindings);
+    expect(new Set(echoed.map((e: { id: number }) => e.id)).size).toBe(2);
+
+    expect(await next()).toMatchObject({
+      event: 'system',
+      payload: { status: 'ok', extension: 'postgres_changes' },
+    });
+    ws.send(
+      JSON.stringify({ topic: 'realtime:x', event: 'phx_leave', payload: {}, ref: '3', join_ref: '2' }),
+    );
+    expect(await next()).toMatchObject({ event: 'phx_reply', ref: '3', payload: { status: 'ok' } });
+    expect(await next()).toMatchObject({ event: 'phx_close', topic: 'realtime:x' });
+    ws.close();
+  });
+
+  test.each([
+    [
+      'forged',
+      () =>
+        signJwt(
+          { role: 'authenticated', sub: a.userId, exp: Math.floor(Date.now() / 1000) + 60 },
+          'x'.repeat(32),
+        ),
+    ],
+    [
+      'expired',
+      () =>
+        signJwt(
+          { role: 'authenticated', sub: a.userId, exp: Math.floor(Date.now() / 1000) - 1 },
+          backend.config.jwtSecret,
+        ),
+    ],
+  ])('a join with a %s access token is refused', async (_what, token) => {
+    const { ws, next } = await socket('2.0.0');
+    ws.send(
+      JSON.stringify([
+        '1',
+        '1',
+        'realtime:y',
+        'phx_join',
+        { config: { postgres_changes: [] }, access_token: token() },
+      ]),
+    );
+    const [joinRef, ref, topic, event, payload] = await next();
+    expect([joinRef, ref, topic, event]).toEqual(['1', '1', 'realtime:y', 'phx_reply']);
+    expect(payload.status).toBe('error');
+    ws.close();
+  });
+
+  test('a socket without a valid apikey is refused at the upgrade', async () => {
+    const ws = new WebSocket(
+      `${backend.url.replace('http', 'ws')}/realtime/v1/websocket?apikey=wrong&vsn=1.0.0`,
+    );
+    const status = await new Promise<number>((resolve) =>
+      ws.on('unexpected-response', (_req, res) => resolve(res.statusCode ?? 0)),
+    );
+    expect(status).toBe(401);
+  });
+});

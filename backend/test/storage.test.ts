@@ -1,0 +1,188 @@
+/**
+ * Storage through the stock client: uploads (raw and multipart), overwriting, public reads,
+ * removal, signed addresses, and the bucket rules that keep readers in their own folders.
+ */
+import http from 'node:http';
+
+import type { SupabaseClient } from '@supabase/supabase-js';
+
+import { createTestClient, signUpReader, startTestBackend, type TestBackend } from '../src/testing';
+
+jest.setTimeout(60_000);
+
+// Each reader writes only below a folder named by their user id; the private bucket is read by its owner only.
+const SCHEMA = `
+  insert into storage.buckets (id, name, public) values ('pics', 'pics', true), ('proofs', 'proofs', false);
+  create policy "own folder insert" on storage.objects for insert to authenticated
+    with check (bucket_id in ('pics', 'proofs') and (storage.foldername(name))[1] = auth.uid()::text);
+  create policy "own folder update" on storage.objects for update to authenticated
+    using (bucket_id in ('pics', 'proofs') and owner = auth.uid());
+  create policy "own folder delete" on storage.objects for delete to authenticated
+    using (bucket_id in ('pics', 'proofs') and owner = auth.uid());
+  create policy "public pics" on storage.objects for select using (bucket_id = 'pics');
+  create policy "own proofs" on storage.objects for select to authenticated using (bucket_id = 'proofs' and owner = auth.uid());
+`;
+
+let backend: TestBackend;
+let alice: { client: SupabaseClient; userId: string };
+let bob: { client: SupabaseClient; userId: string };
+
+beforeAll(async () => {
+  backend = await startTestBackend({ migrationsDir: null, extraSql: SCHEMA });
+  alice = await signUpReader(backend, 'alice@example.com', 'parola-123');
+  bob = await signUpReader(backend, 'bob@example.com', 'parola-123');
+});
+
+afterAll(async () => {
+  await backend?.stop();
+});
+
+const bytes = (text: string) => new TextEncoder().encode(text);
+const publicGet = (bucket: string, name: string) =>
+  fetch(createTestClient(backend).storage.from(bucket).getPublicUrl(name).data.publicUrl);
+
+test('an upload is publicly readable with its content type, and an overwrite needs upsert', async () => {
+  const name = `${alice.userId}/avatar_1.webp`;
+  const up = await alice.client.storage
+    .from('pics')
+    .upload(name, bytes('ilk'), { contentType: 'image/webp', upsert: true });
+  expect(up.error).toBeNull();
+  expect(up.data).toMatchObject({ path: name, fullPath: `pics/${name}` });
+
+  let res = await publicGet('pics', name);
+  expect(res.status).toBe(200);
+  expect(res.headers.get('content-type')).toBe('image/webp');
+  expect(await res.text()).toBe('ilk');
+
+  const again = await alice.client.storage
+    .from('pics')
+    .upload(name, bytes('ikinci'), { contentType: 'image/webp' });
+  expect(again.error).toMatchObject({ message: 'The resource already exists' });
+  const replaced = await alice.client.storage
+    .from('pics')
+    .upload(name, bytes('ikinci'), { contentType: 'image/webp', upsert: true });
+  expect(replaced.error).toBeNull();
+  res = await publicGet('pics', name);
+  expect(await res.text()).toBe('ikinci');
+
+  const row = await backend.db.query<{
+    owner: string;
+    owner_id: string;
+    metadata: { mimetype: string; size: number };
+  }>('select owner, owner_id, metadata from storage.objects where bucket_id = $1 and name = $2', [
+    'pics',
+    name,
+  ]);
+  expect(row.rows).toEqual([
+    {
+      owner: alice.userId,
+      owner_id: alice.userId,
+      metadata: expect.objectContaining({ mimetype: 'image/webp', size: 6 }),
+    },
+  ]);
+});
+
+test('a multipart upload (a Blob) keeps the part content type', async () => {
+  const name = `${alice.userId}/note.txt`;
+  const blob = new Blob(['not defteri'], { type: 'text/plain' });
+  const { error } = await alice.client.storage.from('pics').upload(name, blob);
+  expect(error).toBeNull();
+  const res = await publicGet('pics', name);
+  expect(res.headers.get('content-type')).toBe('text/plain');
+  expect(await res.text()).toBe('not defteri');
+});
+
+test("the bucket rules refuse another reader's folder and another reader's removal", async () => {
+  const intrusion = await bob.client.storage
+    .from('pics')
+    .upload(`${alice.userId}/evil.webp`, bytes('x'), { contentType: 'image/webp' });
+  expect(intrusion.error).toMatchObject({ message: expect.stringContaining('row-level security') });
+  expect((await publicGet('pics', `${alice.userId}/evil.webp`)).status).toBe(404);
+
+  const name = `${alice.userId}/keep.webp`;
+  await alice.client.storage.from('pics').upload(name, bytes('kalsin'), { contentType: 'image/webp' });
+  const removal = await bob.client.storage.from('pics').remove([name]);
+  expect(removal).toEqual({ data: [], error: null });
+  expect(await (await publicGet('pics', name)).text()).toBe('kalsin');
+
+  const visitorUpload = await createTestClient(backend)
+    .storage.from('pics')
+    .upload(`${alice.userId}/v.webp`, bytes('x'));
+  expect(visitorUpload.error).not.toBeNull();
+});
+
+test('removal deletes the listed objects of the owner and their files', async () => {
+  const names = [`${bob.userId}/a.webp`, `${bob.userId}/b.webp`];
+  for (const n of names)
+    await bob.client.storage.from('pics').upload(n, bytes(n), { contentType: 'image/webp' });
+  const { data, error } = await bob.client.storage
+    .from('pics')
+    .remove([...names, `${bob.userId}/missing.webp`]);
+  expect(error).toBeNull();
+  expect(data!.map((o) => o.name).sort()).toEqual(names);
+  for (const n of names) expect((await publicGet('pics', n)).status).toBe(404);
+});
+
+test('a signed address reads a private object until it expires; the public address does not', async () => {
+  const name = `${alice.userId}/proof.jpg`;
+  await alice.client.storage.from('proofs').upload(name, bytes('kanit'), { contentType: 'image/jpeg' });
+  expect((await publicGet('proofs', name)).status).toBe(404);
+
+  const other = await bob.client.storage.from('proofs').createSignedUrl(name, 60);
+  expect(other.error).not.toBeNull();
+
+  const signed = await alice.client.storage.from('proofs').createSignedUrl(name, 60);
+  expect(signed.error).toBeNull();
+  const res = await fetch(signed.data!.signedUrl);
+  expect(res.status).toBe(200);
+  expect(res.headers.get('content-type')).toBe('image/jpeg');
+  expect(await res.text()).toBe('kanit');
+
+  const token = new URL(signed.data!.signedUrl).searchParams.get('token')!;
+  const otherPath = `${backend.url}/storage/v1/object/sign/proofs/${alice.userId}/other.jpg?token=${token}`;
+  expect((await fetch(otherPath)).status).toBe(400);
+
+  const short = await alice.client.storage.from('proofs').createSignedUrl(name, 1);
+  await new Promise((r) => setTimeout(r, 2100));
+  const late = await fetch(short.data!.signedUrl);
+  expect(late.status).toBe(400);
+  expect(await late.json()).toMatchObject({ message: 'jwt expired' });
+});
+
+/** A request with the path exactly as given: fetch would resolve "..", as browsers do. */
+function rawPost(pathname: string, token: string): Promise<{ status: number; body: string }> {
+  const { hostname, port } = new URL(backend.url);
+  return new Promise((resolve, reject) => {
+    const req = http.request(
+      {
+        hostname,
+        port,
+        path: pathname,
+        method: 'POST',
+        headers: { apikey: backend.anonKey, authorization: `Bearer ${token}`, 'content-type': 'image/webp' },
+      },
+      (res) => {
+        let body = '';
+        res.on('data', (c) => (body += c));
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, body }));
+      },
+    );
+    req.on('error', reject);
+    req.end('x');
+  });
+}
+
+test.each([
+  ['a parent step', (id: string) => `${id}/../${id}/x.webp`],
+  ['an encoded parent step', (id: string) => `${id}/%2E%2E/x.webp`],
+  ['a leading parent step', () => `../pics/x.webp`],
+  ['an empty segment', (id: string) => `${id}//x.webp`],
+])('a path with %s is refused and stores nothing', async (_what, make) => {
+  const before = await backend.db.query<{ n: number }>('select count(*)::int as n from storage.objects');
+  const token = (await alice.client.auth.getSession()).data.session!.access_token;
+  const res = await rawPost(`/storage/v1/object/pics/${make(alice.userId)}`, token);
+  expect(res.status).toBe(400);
+  expect(JSON.parse(res.body)).toMatchObject({ error: 'InvalidKey' });
+  const after = await backend.db.query<{ n: number }>('select count(*)::int as n from storage.objects');
+  expect(after.rows[0].n).toBe(before.rows[0].n);
+});
