@@ -17,7 +17,14 @@ export interface TabBarProps {
   isDarkMode: boolean;
 }
 
-export default function TabBar({ activeTab, onPressTab, counts, bottomInset, colors, isDarkMode }: TabBarProps) {
+export default function TabBar({
+  activeTab,
+  onPressTab,
+  counts,
+  bottomInset,
+  colors,
+  isDarkMode,
+}: TabBarProps) {
   const bottom = Math.max(bottomInset, 10);
   return (
     <View
@@ -52,7 +59,10 @@ export default function TabBar({ activeTab, onPressTab, counts, bottomInset, col
             <View>
               <Ionicons name={active ? tab.icon : tab.iconOutline} size={tab.iconSize} color={tint} />
               {count > 0 ? (
-                <View style={[styles.badge, { backgroundColor: colors.accent }]} testID={`tab-badge-${tab.id}`}>
+                <View
+                  style={[styles.badge, { backgroundColor: colors.accent }]}
+                  testID={`tab-badge-${tab.id}`}
+                >
                   <Text style={styles.badgeText}>{count}</Text>
                 </View>
               ) : null}
