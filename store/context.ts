@@ -81,7 +81,7 @@ export interface ToastDriver {
 
 /**
  * Values read and written synchronously by the actions that never cause a
- * redraw. The spec's "live copies" of posts, liked, saved and seen ids are not
+ * redraw. Separate live copies of posts, liked, saved and seen ids are not
  * kept here: `get()` already returns the state as of the latest change.
  */
 export interface StoreRefs {
