@@ -11,3 +11,7 @@ jest.mock('@expo/vector-icons/Ionicons', () => {
   Icon.glyphMap = {};
   return { __esModule: true, default: Icon };
 });
+// The connectivity-check host lies outside this system; in component tests the device is online.
+const networkFetch = global.fetch;
+global.fetch = (url, init) =>
+  String(url).endsWith('/generate_204') ? Promise.resolve({ status: 204 }) : networkFetch(url, init);

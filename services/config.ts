@@ -28,6 +28,11 @@ export const config = {
   googleBooksHost: read(process.env.EXPO_PUBLIC_GOOGLE_BOOKS_HOST, 'https://www.googleapis.com'),
   googleBooksApiKey: read(process.env.EXPO_PUBLIC_GOOGLE_BOOKS_API_KEY, ''),
   stockPhotoHost: read(process.env.EXPO_PUBLIC_STOCK_PHOTO_HOST, 'images.unsplash.com'),
+  /** A generic book cover for rows without one, at width 300; callers may ask for another width. */
+  placeholderCoverUrl: read(
+    process.env.EXPO_PUBLIC_PLACEHOLDER_COVER_URL,
+    'https://images.unsplash.com/photo-1544716278-ca5e3f4abd8c?w=300',
+  ),
   defaultReelBackground: read(
     process.env.EXPO_PUBLIC_DEFAULT_REEL_BACKGROUND,
     'https://images.unsplash.com/photo-1507842217343-583bb7270b66?w=1080',

@@ -26,9 +26,11 @@ function Probe() {
   );
 }
 
+// These start from a loaded store, so the device load neither runs nor carries values between tests.
 function renderApp(storeOptions?: React.ComponentProps<typeof AppProvider>['storeOptions']) {
+  const options = { ...storeOptions, initialState: { isLoaded: true, ...storeOptions?.initialState } };
   return render(
-    <AppProvider storeOptions={storeOptions}>
+    <AppProvider storeOptions={options}>
       <Probe />
     </AppProvider>,
   );
@@ -133,5 +135,52 @@ describe('theme switch', () => {
     expect(screen.getByText('book-outline')).toBeTruthy();
     expect(AsyncStorage.setItem).toHaveBeenCalledWith('@sorvek_theme_mode', 'classic');
     expect(AsyncStorage.setItem).toHaveBeenCalledWith('@sorvek:user:ali:theme_mode', 'classic');
+  });
+});
+
+describe('connectivity probe', () => {
+  test('checks at mount, sets the offline flag, and stops with the provider', async () => {
+    const fetch = jest.fn(() => Promise.reject(new TypeError('Network request failed')));
+    const view = renderApp({ services: { fetch } });
+    expect(fetch).toHaveBeenCalledTimes(1);
+    await act(async () => {});
+    expect(app().isOffline).toBe(true);
+    view.unmount();
+    act(() => jest.advanceTimersByTime(30_000));
+    expect(fetch).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('start-up load', () => {
+  beforeEach(async () => {
+    jest.useRealTimers();
+    await AsyncStorage.clear();
+  });
+
+  test('runs once when the provider first mounts and restores the stored session', async () => {
+    await AsyncStorage.multiSet([
+      ['@sorvek_is_authenticated', 'true'],
+      ['@sorvek_user_profile', JSON.stringify({ ...INITIAL_PROFILE, username: '@ali' })],
+    ]);
+    jest.mocked(AsyncStorage.multiGet).mockClear();
+    const fetch = jest.fn(() => Promise.resolve({}));
+    render(
+      <React.StrictMode>
+        <AppProvider storeOptions={{ services: { fetch } }}>
+          <Probe />
+        </AppProvider>
+      </React.StrictMode>,
+    );
+    // The first frame shows the initial, signed-out state.
+    expect(app().isAuthenticated).toBe(false);
+    await act(async () => {
+      for (let i = 0; i < 5; i += 1) await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+    expect(app().isAuthenticated).toBe(true);
+    expect(app().profile.username).toBe('@ali');
+    const batches = jest
+      .mocked(AsyncStorage.multiGet)
+      .mock.calls.filter(([keys]) => keys.length === 17 && keys.includes('@sorvek_user_profile'));
+    expect(batches).toHaveLength(1);
   });
 });

@@ -1,9 +1,10 @@
-import React, { useMemo, useState } from 'react';
+import React, { useEffect, useMemo, useState } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 import { useStore } from 'zustand';
 
 import CustomAlertModal from '../components/CustomAlertModal';
 import Toast from '../components/Toast';
+import { startConnectivityProbe } from './connectivity';
 import { createAppStore, type AppStore, type CreateAppStoreOptions } from './createAppStore';
 import { createAnimatedToastDriver } from './toastAnimation';
 import { AppValueContext, useApp } from './useApp';
@@ -36,6 +37,12 @@ export function AppProvider({ children, storeOptions }: AppProviderProps) {
     };
   });
   const state = useStore(appStore.store);
+  // Runs for as long as the provider is mounted; the stop ignores late answers.
+  useEffect(() => startConnectivityProbe(appStore.ctx), [appStore]);
+  // The device load runs once, on the first mount; later calls of it do nothing.
+  useEffect(() => {
+    appStore.loadStoredData().catch(() => {});
+  }, [appStore]);
   const value = useMemo(() => buildAppValue(state, appStore.actions), [state, appStore]);
 
   return (

@@ -6,8 +6,16 @@
 import type { KeyValueStore } from '../utils/userStorage';
 import type {
   AppContextValue,
+  BadgeStats,
+  FavoriteAuthor,
+  FavoriteBook,
+  PostAuthor,
+  PostBook,
+  PostType,
+  ShelfBook,
   SocialScope,
   ToastMessage,
+  UserProfile,
   UserStats,
   VerifiedSocialState,
   Reel,
@@ -109,7 +117,100 @@ export interface StoreRefs {
 export interface StoreServices {
   /** The device key-value store (AsyncStorage in the app). */
   storage: KeyValueStore;
+  /** The gateway's configured test (`isSupabaseConfigured`); the store calls the backend only when it is true. */
+  isSupabaseConfigured?: boolean;
+  /**
+   * The backend gateway (`SupabaseService`); without it, or without a
+   * configured backend, the store keeps every change on the device.
+   */
+  supabase?: OfflineSyncGateway & CloudShelfGateway;
+  /** The verified social service over the same backend. */
+  social?: CommentReplayService;
+  /** The network request of the connectivity probe (global `fetch` when absent). */
+  fetch?: ProbeFetch;
+  /** Milliseconds since the epoch (`Date.now` when absent). */
+  now?: () => number;
 }
+
+/** The post fields `createFeedPost` sends; quote, book and user are required. */
+export interface FeedPostDraft {
+  quote: string;
+  note?: string;
+  book: PostBook;
+  user: PostAuthor;
+  pageNumber?: number | null;
+  forSwap?: boolean;
+  postType?: PostType;
+  rating?: number | null;
+  readingDays?: number | null;
+  startDate?: string | null;
+  finishDate?: string | null;
+  isReel?: boolean;
+  bgImage?: string | null;
+  audioTrack?: string | null;
+}
+
+/** The fields `updateUserProfileData` writes; each may be missing. */
+export interface ProfileUpdateFields {
+  name?: string;
+  bio?: string;
+  city?: string;
+  avatar?: string;
+  banner?: string;
+  isPrivate?: boolean;
+  favoriteBooks?: FavoriteBook[];
+  favoriteAuthors?: FavoriteAuthor[];
+  readingGoalTarget?: number;
+  approvedSwapsCount?: number;
+  unlockedBadges?: string[];
+  badgeStats?: BadgeStats;
+  pushToken?: string;
+  followingUsers?: string[];
+}
+
+/** The gateway calls the offline replays make. */
+export interface OfflineSyncGateway {
+  /** The inserted row (callers take its `id`), or null. */
+  createFeedPost(post: FeedPostDraft): Promise<{ id?: string | null } | null>;
+  followUser(me: string, target: string, profile?: UserProfile): Promise<void>;
+  unfollowUser(me: string, target: string, profile?: UserProfile): Promise<void>;
+  sendFollowRequest(me: string, target: string, profile?: UserProfile): Promise<void>;
+  cancelFollowRequest(from: string, to: string, profile?: UserProfile): Promise<void>;
+  updateUserProfileData(handle: string, fields: ProfileUpdateFields, profile?: UserProfile): Promise<boolean>;
+}
+
+export type CloudShelfName = 'read' | 'reading' | 'offer' | 'want';
+
+/** The gateway calls that mirror the shelves. */
+export interface CloudShelfGateway {
+  addBookToCloudShelf(
+    handle: string,
+    shelf: CloudShelfName,
+    entry: ShelfBook,
+    profile?: UserProfile,
+  ): Promise<unknown>;
+  removeBookFromCloudShelf(
+    handle: string,
+    shelf: CloudShelfName,
+    id: string,
+    profile?: UserProfile,
+    title?: string,
+  ): Promise<void>;
+}
+
+/** The social call the offline comments replay makes. */
+export interface CommentReplayService {
+  comment(
+    username: string,
+    commentId: string,
+    postId: string,
+    text: string,
+    parentId?: string,
+  ): Promise<unknown>;
+}
+
+/** Only the request's outcome matters: any answer means the network is there. */
+export type ProbeFetch = (url: string, init: { method: 'HEAD'; signal: AbortSignal }) => Promise<unknown>;
 
 export interface StoreContext {
   get: GetState;

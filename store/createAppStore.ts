@@ -5,12 +5,18 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
+import * as badges from './badges';
 import type { AppState, StoreContext, StoreRefs, StoreServices, ToastDriver } from './context';
 import * as core from './core';
+import * as favorites from './favorites';
 import * as feedback from './feedback';
 import { createInitialState } from './initialState';
+import * as load from './load';
+import * as offline from './offline';
+import { watchPersistence } from './persistence';
 import { adoptSocialKey } from './scope';
 import * as seen from './seen';
+import * as shelves from './shelves';
 import * as theme from './theme';
 import type { StoreActions } from './value';
 
@@ -27,6 +33,8 @@ export interface AppStore {
   ctx: StoreContext;
   refs: StoreRefs;
   actions: StoreActions;
+  /** The start-up load; the provider runs it when it first mounts, and only the first call does anything. */
+  loadStoredData: () => Promise<void>;
 }
 
 function createRefs(toast: ToastDriver): StoreRefs {
@@ -58,6 +66,25 @@ function createActions(ctx: StoreContext): StoreActions {
     closeOnboardingTutorial: () => core.closeOnboardingTutorial(ctx),
     markFeedPostSeen: (id) => seen.markFeedPostSeen(ctx, id),
     markReelSeen: (id) => seen.markReelSeen(ctx, id),
+    updateFavoriteBook: (id, fields) => favorites.updateFavoriteBook(ctx, id, fields),
+    updateFavoriteAuthor: (id, fields) => favorites.updateFavoriteAuthor(ctx, id, fields),
+    setReadingGoalTarget: (count) => favorites.setReadingGoalTarget(ctx, count),
+    updatePinnedQuote: (quote) => favorites.updatePinnedQuote(ctx, quote),
+    dismissCelebrationBadge: () => badges.dismissCelebrationBadge(ctx),
+    triggerBadgeCelebration: (badge) => badges.triggerBadgeCelebration(ctx, badge),
+    flushAllOfflineQueues: () => offline.flushAllOfflineQueues(ctx),
+    addToOffers: (book) => shelves.addToOffers(ctx, book),
+    addToWants: (book) => shelves.addToWants(ctx, book),
+    addToRead: (book) => shelves.addToRead(ctx, book),
+    addToReadWithReview: (book, share) => shelves.addToReadWithReview(ctx, book, share),
+    startReadingBook: (book, share) => shelves.startReadingBook(ctx, book, share),
+    finishReadingBook: (id, rating, review, finishDate, share, quote, pageNumber) =>
+      shelves.finishReadingBook(ctx, id, rating, review, finishDate, share, quote, pageNumber),
+    removeFromOffers: (id, title) => shelves.removeFromOffers(ctx, id, title),
+    removeFromWants: (id, title) => shelves.removeFromWants(ctx, id, title),
+    removeFromRead: (id, title) => shelves.removeFromRead(ctx, id, title),
+    removeFromCurrentlyReading: (id, title) => shelves.removeFromCurrentlyReading(ctx, id, title),
+    updateBookReview: (id, rating, review) => shelves.updateBookReview(ctx, id, rating, review),
   };
 }
 
@@ -81,6 +108,11 @@ export function createAppStore(options: CreateAppStoreOptions = {}): AppStore {
       core.onSocialScopeReady(ctx, actions.refreshFeedPosts);
     }
   });
+  watchPersistence(store, ctx);
+  badges.watchBadgeUnlocks(store, ctx);
 
-  return { store, ctx, refs, actions };
+  // The start-up cloud merge joins the hooks here (`mergeCloudDataOnLoad`) once its area exists.
+  const loadStoredData = () => load.loadStoredData(ctx, { refreshFeedPosts: actions.refreshFeedPosts });
+
+  return { store, ctx, refs, actions, loadStoredData };
 }

@@ -142,7 +142,25 @@ export type BuiltActionKey =
   | 'openOnboardingTutorial'
   | 'closeOnboardingTutorial'
   | 'markFeedPostSeen'
-  | 'markReelSeen';
+  | 'markReelSeen'
+  | 'updateFavoriteBook'
+  | 'updateFavoriteAuthor'
+  | 'setReadingGoalTarget'
+  | 'updatePinnedQuote'
+  | 'dismissCelebrationBadge'
+  | 'triggerBadgeCelebration'
+  | 'flushAllOfflineQueues'
+  | 'addToOffers'
+  | 'addToWants'
+  | 'addToRead'
+  | 'addToReadWithReview'
+  | 'startReadingBook'
+  | 'finishReadingBook'
+  | 'removeFromOffers'
+  | 'removeFromWants'
+  | 'removeFromRead'
+  | 'removeFromCurrentlyReading'
+  | 'updateBookReview';
 
 export type BuiltMemberKey = StateMemberKey | DerivedKey | BuiltActionKey;
 

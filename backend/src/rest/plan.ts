@@ -235,6 +235,10 @@ function conditionSql(node: ReadNode, cond: Condition, params: Params): string {
   const column = requireColumn(node.source, cond.column);
   const ref = `${ident(node.alias)}.${ident(column.name)}`;
   const type = castType(column);
+  // Filter values arrive as text; bind them as text and let Postgres parse them into the column's
+  // type, as PostgREST does. (Bound straight to a boolean parameter, the embedded driver would
+  // insist on a JavaScript boolean and refuse "false".)
+  const typed = (value: unknown) => `${params.add(value)}::text::${type}`;
   let sql: string;
   switch (cond.op) {
     case 'is':
@@ -245,7 +249,7 @@ function conditionSql(node: ReadNode, cond: Condition, params: Params): string {
       sql =
         list.length === 0
           ? 'false'
-          : `${ref} in (${list.map((v) => `${params.add(v)}::${type}`).join(', ')})`;
+          : `${ref} in (${list.map(typed).join(', ')})`;
       break;
     }
     case 'like':
@@ -253,11 +257,11 @@ function conditionSql(node: ReadNode, cond: Condition, params: Params): string {
       sql = `${ref} ${cond.op} ${params.add(cond.value)}::text`;
       break;
     case 'cs':
-      sql = `${ref} @> ${params.add(cond.value)}::${type}`;
+      sql = `${ref} @> ${typed(cond.value)}`;
       break;
     default: {
       const ops = { eq: '=', neq: '<>', gt: '>', gte: '>=', lt: '<', lte: '<=' } as const;
-      sql = `${ref} ${ops[cond.op]} ${params.add(cond.value)}::${type}`;
+      sql = `${ref} ${ops[cond.op]} ${typed(cond.value)}`;
     }
   }
   return cond.negate ? `not (${sql})` : sql;

@@ -21,6 +21,11 @@ create table public.notes (
   created_at timestamptz not null default now()
 );
 create table public.tags (name text primary key, uses int not null default 0, label text);
+create table public.flags (id int primary key, seen boolean not null default false, at date);
+insert into public.flags values (1, false, '2026-10-01'), (2, true, '2026-10-02'), (3, false, null);
+alter table public.flags enable row level security;
+create policy flags_read on public.flags for select using (true);
+grant select on public.flags to anon, authenticated;
 
 alter table public.authors enable row level security;
 alter table public.notes enable row level security;
@@ -213,6 +218,17 @@ describe('reads', () => {
     ],
   ])('filter: %s', async (_name, filter, expected) => {
     expect(await titles(filter)).toEqual(expected);
+  });
+
+  test.each([
+    ['eq false', (q: any) => q.eq('seen', false), [1, 3]],
+    ['neq true', (q: any) => q.neq('seen', true), [1, 3]],
+    ['in with booleans', (q: any) => q.in('seen', [true]), [2]],
+    ['a date compared as a date', (q: any) => q.gt('at', '2026-10-01'), [2]],
+  ])('typed filter values: %s', async (_name, filter, expected) => {
+    const { data, error } = await filter(anon.from('flags').select('id')).order('id');
+    expect(error).toBeNull();
+    expect((data as { id: number }[]).map((r) => r.id)).toEqual(expected);
   });
 
   test('cs on an array column', async () => {

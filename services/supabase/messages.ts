@@ -1,0 +1,401 @@
+/**
+ * Direct messages: sending, the pair's messages, the live feed of new ones, marking read, the
+ * reader's conversation list and the reader search of the inbox.
+ *
+ * A message is always sent as the signed-in account and a pair is only read when the signed-in
+ * account is one of its two readers; the server's row rules hold the same on their own. None of
+ * these calls rejects: a failure answers null, an empty list or nothing. Message texts are never
+ * logged.
+ */
+import type { Conversation } from '../../store/types';
+import { atTildeForm, oneAtForm } from '../../utils/handles';
+import { warn, type GatewayCore } from './core';
+import { escapeFilterValue } from './filters';
+import { parseProfileMeta, type ProfileRow } from './profiles';
+
+/** A chat message as the chat screen keeps it; the gateway fills the fields its source knows. */
+export interface DirectMessage {
+  /** The server's id; "msg-<ms>-<4 base-36>" for an own message the server has not confirmed. */
+  id: string;
+  sender: 'me' | 'them';
+  /** The handle of that side, on messages read from the backend. */
+  senderUsername?: string;
+  text: string;
+  /** Display text: "14:05" for an own new message, a relative time text for fetched ones. */
+  time: string;
+  /** Epoch milliseconds. */
+  createdAt?: number;
+  status?: 'sent' | 'delivered' | 'read';
+  isRead?: boolean;
+}
+
+/** What a successful send answers: the handles themselves, not "me". */
+export interface SentMessageReceipt {
+  id: string;
+  sender: string;
+  recipient: string;
+  text: string;
+  time: string;
+  status: 'delivered';
+  isRead: false;
+}
+
+export interface ReaderSearchResult {
+  id: string;
+  name: string;
+  username: string;
+  avatar: string;
+  banner: string;
+  bio: string;
+  city: string;
+  isPrivate: boolean;
+}
+
+export const MESSAGE_WARNINGS = {
+  noSession: 'DM gonderilemedi: Aktif oturum bulunamadi.',
+  noSenderProfile: 'DM gonderilemedi: Gonderen profili bulunamadi.',
+  insertFailed: 'Mesaj kaydedilirken hata olustu:',
+  foreignPair: 'Yetkisiz DM erisimi engellendi: Istek sahibi konusmanin bir parcasi degil.',
+  foreignList: 'Yetkisiz sohbet listesi sorgusu engellendi: Istek sahibi hedef kullaniciyla eslesmiyor.',
+  listError: 'getUserConversations error:',
+  listException: 'getUserConversations exception:',
+} as const;
+
+const MESSAGE_LIMIT = 100;
+
+/** Profile columns read here; visitors may not ask for every column. */
+const PROFILE_COLUMNS = 'id,username,full_name,avatar_url,bio,city,district';
+
+interface MessageRow {
+  id?: string | null;
+  sender_id: string;
+  recipient_id: string;
+  content: string;
+  read?: boolean | null;
+  created_at?: string | null;
+}
+
+interface ConversationRow extends MessageRow {
+  sender?: ProfileRow | null;
+  recipient?: ProfileRow | null;
+}
+
+/** "dm_realtime_" + the two one-@ handles in text order joined by "<->": ("cd", "ab") → "dm_realtime_ab<->cd". */
+export function directMessageChannelName(me: string, partner: string): string {
+  return `dm_realtime_${[oneAtForm(me), oneAtForm(partner)].sort().join('<->')}`;
+}
+
+/** The local time as two-digit hour and minute: "09:05". */
+export function clockTime(at: number): string {
+  const date = new Date(at);
+  return `${String(date.getHours()).padStart(2, '0')}:${String(date.getMinutes()).padStart(2, '0')}`;
+}
+
+/** The city before a first "|", trimmed; "İstanbul" when none is stored. */
+export function displayCity(city: string | null | undefined): string {
+  return (city || 'İstanbul').split('|')[0].trim();
+}
+
+/** The banner and the private flag of the metadata stored in a profile's district. */
+function profileMetaFlags(district: string | null | undefined): { banner: string; isPrivate: boolean } {
+  const meta = parseProfileMeta(district);
+  return { banner: typeof meta.banner === 'string' ? meta.banner : '', isPrivate: Boolean(meta.isPrivate) };
+}
+
+export function messageMethods(core: GatewayCore) {
+  const { client } = core;
+
+  async function signedInUserId(): Promise<string | null> {
+    const { data } = await client.auth.getSession();
+    return data.session?.user?.id ?? null;
+  }
+
+  /**
+   * The first profile whose username is the handle, "@" + handle or "~" + handle, ignoring case;
+   * every character of the handle matches only itself.
+   */
+  async function findProfile(handle: string): Promise<ProfileRow | null> {
+    const forms = [handle, `@${handle}`, `~${handle}`]
+      .map((form) => `username.ilike.${escapeFilterValue(form, { like: true, inList: true })}`)
+      .join(',');
+    const { data, error } = await client.from('profiles').select('id,username').or(forms).limit(1);
+    if (error) throw error;
+    return ((data ?? []) as ProfileRow[])[0] ?? null;
+  }
+
+  /** The id of the profile whose username is exactly the handle. */
+  async function exactProfileId(username: string): Promise<string | null> {
+    const { data, error } = await client.from('profiles').select('id').eq('username', username).limit(1);
+    if (error) throw error;
+    return ((data ?? []) as { id: string }[])[0]?.id ?? null;
+  }
+
+  return {
+    /**
+     * Sends as the signed-in account (the sender handle only labels the receipt); answers the
+     * receipt or null, never rejects.
+     */
+    async sendDirectMessage(
+      sender: string,
+      recipient: string,
+      text: string,
+      _profile?: unknown,
+    ): Promise<SentMessageReceipt | null> {
+      const from = atTildeForm(sender);
+      const to = atTildeForm(recipient);
+      const content = typeof text === 'string' ? text.trim() : '';
+      if (!core.configured || !from || !to || !content) return null;
+      try {
+        const userId = await signedInUserId();
+        const target = await findProfile(to);
+        if (!target) {
+          warn(`DM gonderilemedi: "${to}" kullanicisi bulunamadi.`);
+          return null;
+        }
+        if (!userId) {
+          warn(MESSAGE_WARNINGS.noSession);
+          return null;
+        }
+        const own = await client.from('profiles').select('id').eq('id', userId).maybeSingle();
+        if (own.error || !own.data) {
+          warn(MESSAGE_WARNINGS.noSenderProfile, own.error ?? undefined);
+          return null;
+        }
+        const { data, error } = await client
+          .from('messages')
+          .insert({ sender_id: userId, recipient_id: target.id, content })
+          .select('*')
+          .single();
+        const row = data as MessageRow | null;
+        if (error || !row?.id) {
+          warn(MESSAGE_WARNINGS.insertFailed, error?.message);
+          return null;
+        }
+        return {
+          id: row.id,
+          sender: from,
+          recipient: to,
+          text: content,
+          time: clockTime(core.now()),
+          status: 'delivered',
+          isRead: false,
+        };
+      } catch {
+        return null;
+      }
+    },
+
+    /** The newest 100 messages of the pair, oldest first; [] on any failure. */
+    async getDirectMessages(me: string, partner: string, requester?: string): Promise<DirectMessage[]> {
+      const mine = atTildeForm(me);
+      const theirs = atTildeForm(partner);
+      if (!core.configured || !mine || !theirs) return [];
+      if (requester !== undefined && requester !== null) {
+        const asker = atTildeForm(requester);
+        if (asker !== mine && asker !== theirs) {
+          warn(MESSAGE_WARNINGS.foreignPair);
+          return [];
+        }
+      }
+      try {
+        const [meRow, partnerRow] = await Promise.all([findProfile(mine), findProfile(theirs)]);
+        if (!meRow || !partnerRow) return [];
+        const userId = await signedInUserId();
+        if (!userId || (meRow.id !== userId && partnerRow.id !== userId)) {
+          warn(MESSAGE_WARNINGS.foreignPair);
+          return [];
+        }
+        const a = escapeFilterValue(meRow.id, { inList: true });
+        const b = escapeFilterValue(partnerRow.id, { inList: true });
+        const { data, error } = await client
+          .from('messages')
+          .select('*')
+          .or(`and(sender_id.eq.${a},recipient_id.eq.${b}),and(sender_id.eq.${b},recipient_id.eq.${a})`)
+          .order('created_at', { ascending: false })
+          .limit(MESSAGE_LIMIT);
+        if (error || !data) return [];
+        return (data as MessageRow[]).reverse().map((row) => {
+          const fromMe = row.sender_id === meRow.id;
+          return {
+            id: String(row.id),
+            sender: fromMe ? 'me' : 'them',
+            senderUsername: fromMe ? mine : theirs,
+            text: row.content,
+            time: core.timeAgo(row.created_at),
+            isRead: row.read === true,
+            status: row.read === true ? 'read' : 'delivered',
+            createdAt: row.created_at ? new Date(row.created_at).getTime() : 0,
+          };
+        });
+      } catch {
+        return [];
+      }
+    },
+
+    /**
+     * Calls back for every new message between the two readers, whichever way it goes; answers
+     * the function that stops listening.
+     */
+    subscribeToDirectMessages(
+      me: string,
+      partner: string,
+      onMessage: (message: DirectMessage) => void,
+    ): () => void {
+      if (!core.configured) return () => undefined;
+      const mine = oneAtForm(me);
+      const theirs = oneAtForm(partner);
+      let channel: ReturnType<typeof client.channel> | null = null;
+      try {
+        channel = client
+          .channel(directMessageChannelName(mine, theirs))
+          .on('postgres_changes', { event: 'INSERT', schema: 'public', table: 'messages' }, (payload) => {
+            const row = payload?.new as MessageRow | undefined;
+            if (!row || !row.sender_id) return;
+            void (async () => {
+              try {
+                const [meId, partnerId] = await Promise.all([exactProfileId(mine), exactProfileId(theirs)]);
+                if (!meId || !partnerId) return;
+                const fromMe = row.sender_id === meId && row.recipient_id === partnerId;
+                const fromPartner = row.sender_id === partnerId && row.recipient_id === meId;
+                if (!fromMe && !fromPartner) return;
+                onMessage({
+                  id: row.id ? String(row.id) : String(core.now()),
+                  sender: fromMe ? 'me' : 'them',
+                  senderUsername: fromMe ? mine : theirs,
+                  text: row.content,
+                  time: core.timeAgo(row.created_at),
+                });
+              } catch {
+                // A message missed here still arrives with the chat's next fetch.
+              }
+            })();
+          })
+          .subscribe();
+      } catch {
+        channel = null;
+      }
+      return () => {
+        if (!channel) return;
+        const leaving = channel;
+        channel = null;
+        try {
+          void client.removeChannel(leaving).catch(() => undefined);
+        } catch {
+          // Nothing more to stop.
+        }
+      };
+    },
+
+    /** Marks the partner's unread messages to the signed-in reader read; failures are swallowed. */
+    async markMessagesAsRead(me: string, partner: string): Promise<void> {
+      const mine = atTildeForm(me);
+      const theirs = atTildeForm(partner);
+      if (!core.configured || !mine || !theirs) return;
+      try {
+        const [meRow, partnerRow] = await Promise.all([findProfile(mine), findProfile(theirs)]);
+        if (!meRow || !partnerRow) return;
+        const userId = await signedInUserId();
+        if (!userId || meRow.id !== userId) return;
+        await client
+          .from('messages')
+          .update({ read: true })
+          .eq('sender_id', partnerRow.id)
+          .eq('recipient_id', meRow.id)
+          .is('read', false);
+      } catch {
+        // The next fetch marks them again.
+      }
+    },
+
+    /** Readers whose username or name contains the text (literally), in the backend's order. */
+    async searchProfiles(text: string, limit = 15): Promise<ReaderSearchResult[]> {
+      const query = atTildeForm(text);
+      if (!core.configured || !query) return [];
+      try {
+        const pattern = escapeFilterValue(query, { like: 'contains', inList: true });
+        const { data, error } = await client
+          .from('profiles')
+          .select(PROFILE_COLUMNS)
+          .or(`username.ilike.${pattern},full_name.ilike.${pattern}`)
+          .limit(limit);
+        if (error || !data) return [];
+        return (data as unknown as ProfileRow[]).map((row) => {
+          const meta = profileMetaFlags(row.district);
+          return {
+            id: row.id,
+            name: row.full_name || row.username || '',
+            username: row.username ?? '',
+            avatar: row.avatar_url || '',
+            banner: meta.banner,
+            bio: row.bio || '',
+            city: displayCity(row.city),
+            isPrivate: meta.isPrivate,
+          };
+        });
+      } catch {
+        return [];
+      }
+    },
+
+    /** The signed-in reader's conversations, the most recent first, from the newest 100 messages. */
+    async getUserConversations(handle: string, requester?: string): Promise<Conversation[]> {
+      const own = atTildeForm(handle);
+      if (!core.configured || !own) return [];
+      if (requester !== undefined && requester !== null && atTildeForm(requester) !== own) {
+        warn(MESSAGE_WARNINGS.foreignList);
+        return [];
+      }
+      try {
+        const userId = await signedInUserId();
+        if (!userId) return [];
+        const named = await findProfile(own);
+        if (named && named.id !== userId) {
+          warn(MESSAGE_WARNINGS.foreignList);
+          return [];
+        }
+        const who = escapeFilterValue(userId, { inList: true });
+        const { data, error } = await client
+          .from('messages')
+          .select(
+            `*, sender:profiles!messages_sender_id_fkey(${PROFILE_COLUMNS}), recipient:profiles!messages_recipient_id_fkey(${PROFILE_COLUMNS})`,
+          )
+          .or(`sender_id.eq.${who},recipient_id.eq.${who}`)
+          .order('created_at', { ascending: false })
+          .limit(MESSAGE_LIMIT);
+        if (error) warn(MESSAGE_WARNINGS.listError, error.message);
+
+        const byPartner = new Map<string, Conversation>();
+        for (const row of (data ?? []) as unknown as ConversationRow[]) {
+          const partner = row.sender_id === userId ? row.recipient : row.sender;
+          if (!partner?.username) continue;
+          const key = partner.username.toLowerCase();
+          const unread = row.sender_id !== userId && row.read === false ? 1 : 0;
+          const known = byPartner.get(key);
+          if (known) {
+            known.unreadCount += unread;
+            continue;
+          }
+          byPartner.set(key, {
+            id: `conv-${key}`,
+            partner: {
+              name: partner.full_name || partner.username,
+              username: `@${partner.username}`,
+              avatar: partner.avatar_url || '',
+              banner: profileMetaFlags(partner.district).banner,
+              city: displayCity(partner.city),
+            },
+            lastMessage: row.content,
+            lastTime: core.timeAgo(row.created_at),
+            unreadCount: unread,
+            myBook: '',
+            theirBook: '',
+          });
+        }
+        return [...byPartner.values()];
+      } catch (err) {
+        warn(MESSAGE_WARNINGS.listException, err);
+        return [];
+      }
+    },
+  };
+}

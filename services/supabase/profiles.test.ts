@@ -1,0 +1,347 @@
+/**
+ * Profiles and push tokens through the real gateway and client against the local backend: two
+ * readers on their own phones, a visitor, and the service key for looking at the rows.
+ */
+import { createTestClient, startTestBackend, type TestBackend } from '../../backend/src/testing';
+import { mergeProfileMeta, parseProfileMeta, toCloudProfile, type ProfileRow } from './profiles';
+import { closeTestGateway, createTestGateway, type TestGateway } from './testGateway';
+
+jest.setTimeout(90_000);
+
+let backend: TestBackend;
+let ali: TestGateway;
+let banu: TestGateway;
+let visitor: TestGateway;
+let clock = Date.now();
+const ids: Record<string, string> = {};
+
+async function phoneOf(username: string): Promise<TestGateway> {
+  const phone = createTestGateway(backend, { now: () => clock });
+  const answer = await phone.SupabaseService.signUp(`${username}@okur.test`, 'okur-sifre-123', username);
+  ids[username] = answer.user!.id;
+  return phone;
+}
+
+const admin = () => createTestClient(backend, backend.serviceRoleKey);
+
+async function rowOf(username: string): Promise<ProfileRow> {
+  const { data, error } = await admin().from('profiles').select('*').eq('username', username).single();
+  if (error) throw error;
+  return data as ProfileRow;
+}
+
+async function setRow(username: string, patch: Partial<ProfileRow>): Promise<void> {
+  const { error } = await admin().from('profiles').update(patch).eq('username', username);
+  if (error) throw error;
+}
+
+let warnings: jest.SpyInstance;
+
+beforeAll(async () => {
+  backend = await startTestBackend({ migrationsDir: 'supabase/migrations' });
+  ali = await phoneOf('ali');
+  banu = await phoneOf('banu');
+  visitor = createTestGateway(backend, { now: () => clock });
+});
+
+beforeEach(() => {
+  warnings = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+});
+
+afterEach(() => warnings.mockRestore());
+
+afterAll(async () => {
+  for (const phone of [ali, banu, visitor]) if (phone) await closeTestGateway(phone);
+  await backend?.stop();
+});
+
+describe('row → CloudProfile', () => {
+  const base: ProfileRow = {
+    id: 'u1',
+    username: 'ali',
+    full_name: 'Ali',
+    avatar_url: null,
+    bio: null,
+    city: null,
+    district: null,
+  };
+
+  test.each<[string, Partial<ProfileRow>, Record<string, unknown>]>([
+    [
+      'a district without meta gives the defaults',
+      { district: 'Kadıköy' },
+      {
+        banner: '',
+        isPrivate: false,
+        readingGoalTarget: 24,
+        favoriteBooks: [],
+        unlockedBadges: [],
+        badgeStats: {},
+        city: 'İstanbul',
+        bio: '',
+      },
+    ],
+    [
+      'no district at all gives the same',
+      {},
+      { readingGoalTarget: 24, approvedSwapsCount: 0, followingUsers: [] },
+    ],
+    [
+      'a stored goal of 0 reads as 24',
+      { district: 'Ankara|meta:{"readingGoalTarget":0}' },
+      { readingGoalTarget: 24 },
+    ],
+    [
+      'meta values',
+      {
+        district:
+          'x|meta:{"banner":"color:#123456","isPrivate":true,"readingGoalTarget":30,"approvedSwapsCount":2,"unlockedBadges":["b1"],"followingUsers":["banu"]}',
+      },
+      {
+        banner: 'color:#123456',
+        isPrivate: true,
+        readingGoalTarget: 30,
+        approvedSwapsCount: 2,
+        unlockedBadges: ['b1'],
+        followingUsers: ['banu'],
+      },
+    ],
+    [
+      'values of the wrong kind fall back',
+      { district: 'x|meta:{"followingUsers":"banu","badgeStats":[1],"favoriteBooks":{}}' },
+      { followingUsers: [], badgeStats: {}, favoriteBooks: [] },
+    ],
+    [
+      'unreadable meta counts as none',
+      { district: 'x|meta:{bozuk' },
+      { isPrivate: false, readingGoalTarget: 24 },
+    ],
+    [
+      'a stock-photo avatar reads as none',
+      { avatar_url: 'https://images.unsplash.com/photo-9?w=200' },
+      { avatar: '' },
+    ],
+    [
+      'an uploaded avatar stays',
+      { avatar_url: 'https://cdn.example/a.webp', city: 'Ankara', bio: 'Okur' },
+      { avatar: 'https://cdn.example/a.webp', city: 'Ankara', bio: 'Okur' },
+    ],
+  ])('%s', (_name, patch, expected) => {
+    const profile = toCloudProfile({ ...base, ...patch });
+    expect(profile).toMatchObject({ savedPostIds: [], likedPostIds: [], blockedUsers: [], ...expected });
+    expect(profile).not.toHaveProperty('email');
+  });
+
+  test('meta between the first marker and any next one', () => {
+    expect(parseProfileMeta('a|meta:{"isPrivate":true}|meta:{"x":1}')).toEqual({ isPrivate: true });
+  });
+
+  test('a merge keeps unknown keys, drops the old lists and any push token, and takes a null as given', () => {
+    const stored = {
+      custom: 1,
+      banner: 'b',
+      savedPostIds: ['p'],
+      likedPostIds: ['p'],
+      blockedUsers: ['x'],
+      pushToken: 'ExponentPushToken[old]',
+    };
+    expect(
+      mergeProfileMeta(stored, { banner: null, isPrivate: true, pushToken: 'ExponentPushToken[new]' }),
+    ).toEqual({
+      custom: 1,
+      banner: null,
+      isPrivate: true,
+    });
+  });
+});
+
+describe('reading profiles', () => {
+  test('a visitor reads a profile by its handle; only the owner sees the e-mail address', async () => {
+    const seen = await visitor.SupabaseService.getUserProfileData('@ali');
+    expect(seen).toMatchObject({
+      id: ids.ali,
+      username: 'ali',
+      name: 'ali',
+      city: 'İstanbul',
+      readingGoalTarget: 24,
+    });
+    expect(seen).not.toHaveProperty('email');
+    expect(await ali.SupabaseService.getUserProfileData('ali', 'ali')).toMatchObject({
+      email: 'ali@okur.test',
+    });
+    expect(await visitor.SupabaseService.getUserProfileData('nobody')).toBeNull();
+    expect(await visitor.SupabaseService.getUserProfileData('  ')).toBeNull();
+  });
+
+  test('answers are kept for 60 s per viewer', async () => {
+    const phone = createTestGateway(backend, { now: () => clock });
+    try {
+      await phone.SupabaseService.getUserProfileData('banu');
+      await setRow('banu', { bio: 'Yeni bio' });
+      expect((await phone.SupabaseService.getUserProfileData('banu'))?.bio).toBe('');
+      expect((await phone.SupabaseService.getUserProfileData('banu', 'ali'))?.bio).toBe('Yeni bio');
+      clock += 60_000;
+      expect((await phone.SupabaseService.getUserProfileData('banu'))?.bio).toBe('Yeni bio');
+    } finally {
+      await closeTestGateway(phone);
+    }
+  });
+});
+
+describe('writing the own profile', () => {
+  test('fields land in their columns and the meta; unknown meta keys stay', async () => {
+    await setRow('ali', { district: 'Kadıköy|meta:{"custom":"kalsın","likedPostIds":["p1"]}' });
+    await ali.SupabaseService.getUserProfileData('ali');
+    const ok = await ali.SupabaseService.updateUserProfileData('@Ali', {
+      name: 'Ali Yılmaz',
+      bio: 'Kitap kurdu',
+      city: 'Ankara|x',
+      avatar: 'https://cdn.example/ali.webp',
+      banner: 'color:#B25E35',
+      readingGoalTarget: 0,
+      favoriteBooks: [
+        {
+          id: 'fav-book-slot-1',
+          title: 'Tutunamayanlar',
+          author: 'Oğuz Atay',
+          cover: '',
+          rating: 5,
+          userNote: '',
+          year: '',
+        },
+      ],
+    });
+    expect(ok).toBe(true);
+    const row = await rowOf('ali');
+    expect(row).toMatchObject({
+      full_name: 'Ali Yılmaz',
+      bio: 'Kitap kurdu',
+      city: 'Ankara',
+      avatar_url: 'https://cdn.example/ali.webp',
+    });
+    expect(row.district!.startsWith('Ankara|meta:{')).toBe(true);
+    expect(parseProfileMeta(row.district)).toEqual({
+      custom: 'kalsın',
+      banner: 'color:#B25E35',
+      readingGoalTarget: 0,
+      favoriteBooks: [expect.objectContaining({ title: 'Tutunamayanlar' })],
+    });
+    // The cached answer was dropped by the write.
+    expect(await ali.SupabaseService.getUserProfileData('ali')).toMatchObject({
+      name: 'Ali Yılmaz',
+      banner: 'color:#B25E35',
+      readingGoalTarget: 24,
+      city: 'Ankara',
+    });
+  });
+
+  test('an empty name keeps the stored one; an empty or stock-photo avatar clears it', async () => {
+    expect(
+      await ali.SupabaseService.updateUserProfileData('ali', {
+        name: '',
+        avatar: 'https://images.unsplash.com/photo-1?w=80',
+      }),
+    ).toBe(true);
+    expect(await rowOf('ali')).toMatchObject({ full_name: 'Ali Yılmaz', avatar_url: null, city: 'Ankara' });
+    await setRow('ali', { avatar_url: 'https://cdn.example/x.webp' });
+    expect(await ali.SupabaseService.updateUserProfileData('ali', { avatar: '' })).toBe(true);
+    expect((await rowOf('ali')).avatar_url).toBeNull();
+  });
+
+  test('two updates of different keys started together both survive', async () => {
+    const [a, b] = await Promise.all([
+      ali.SupabaseService.updateUserProfileData('@Ali', { isPrivate: true }),
+      ali.SupabaseService.updateUserProfileData('ali', { unlockedBadges: ['first_post'] }),
+    ]);
+    expect([a, b]).toEqual([true, true]);
+    expect(parseProfileMeta((await rowOf('ali')).district)).toMatchObject({
+      isPrivate: true,
+      unlockedBadges: ['first_post'],
+    });
+  });
+
+  test("an update for another reader's handle is refused and changes nothing", async () => {
+    const before = await rowOf('banu');
+    expect(await ali.SupabaseService.updateUserProfileData('banu', { bio: 'ele geçirildi' })).toBe(false);
+    expect(warnings).toHaveBeenCalledWith(
+      'Yetkisiz profil guncelleme engellendi: Satir sahibi oturumla eslesmiyor.',
+    );
+    expect(await rowOf('banu')).toEqual(before);
+  });
+
+  test('signed out, an unknown handle or an empty one: false', async () => {
+    expect(await visitor.SupabaseService.updateUserProfileData('ali', { bio: 'x' })).toBe(false);
+    expect(await ali.SupabaseService.updateUserProfileData('yok_boyle', { bio: 'x' })).toBe(false);
+    expect(await ali.SupabaseService.updateUserProfileData('', { bio: 'x' })).toBe(false);
+  });
+});
+
+describe('push tokens', () => {
+  const token = 'ExponentPushToken[ali-cihaz]';
+
+  test('a saved token goes to its own column only, and an old one in the meta is scrubbed', async () => {
+    await setRow('ali', { district: 'Ankara|meta:{"isPrivate":true,"pushToken":"ExponentPushToken[eski]"}' });
+    await ali.SupabaseService.saveUserPushToken('@ali', token);
+    const row = await rowOf('ali');
+    expect(row.push_token).toBe(token);
+    expect(row.district).not.toContain('ExponentPushToken');
+    expect(parseProfileMeta(row.district)).toEqual({ isPrivate: true });
+  });
+
+  test('signed-in readers read it; a visitor reads none and cannot ask for the column', async () => {
+    expect(await banu.SupabaseService.getUserPushToken('ali')).toBe(token);
+    expect(await visitor.SupabaseService.getUserPushToken('ali')).toBeNull();
+    const raw = await visitor.supabase.from('profiles').select('push_token').eq('username', 'ali');
+    expect(raw.error).not.toBeNull();
+  });
+
+  test("saving or removing another reader's token is refused", async () => {
+    await ali.SupabaseService.saveUserPushToken('banu', 'ExponentPushToken[sahte]');
+    expect(warnings).toHaveBeenCalledWith(
+      'Push token kaydi yetkisiz: Oturum kullanicisi hedef profille eslesmiyor.',
+    );
+    await banu.SupabaseService.removeUserPushToken('ali');
+    expect((await rowOf('banu')).push_token).toBeNull();
+    expect((await rowOf('ali')).push_token).toBe(token);
+  });
+
+  test('removing the own token clears the column', async () => {
+    await ali.SupabaseService.removeUserPushToken('ali');
+    expect((await rowOf('ali')).push_token).toBeNull();
+    expect(await banu.SupabaseService.getUserPushToken('ali')).toBeNull();
+  });
+});
+
+describe('username test', () => {
+  test.each([
+    ['ali', undefined, true],
+    ['@~Ali ', undefined, true],
+    ['banu', undefined, true],
+    ['yok_boyle', undefined, false],
+    ['', undefined, false],
+    ['ali,username.neq.x', undefined, false],
+  ])('%p taken: %p', async (handle, except, taken) => {
+    expect(await visitor.SupabaseService.isUsernameTaken(handle, except)).toBe(taken);
+  });
+
+  test("the reader's own id as the exception frees the own name", async () => {
+    expect(await visitor.SupabaseService.isUsernameTaken('ali', ids.ali)).toBe(false);
+    expect(await visitor.SupabaseService.isUsernameTaken('ali', ids.banu)).toBe(true);
+  });
+});
+
+describe('without a configured backend', () => {
+  test('reads answer null or false, an update answers true', async () => {
+    const offline = createTestGateway(backend, { configured: false });
+    try {
+      expect(await offline.SupabaseService.getUserProfileData('ali')).toBeNull();
+      expect(await offline.SupabaseService.updateUserProfileData('ali', { bio: 'x' })).toBe(true);
+      expect(await offline.SupabaseService.getUserPushToken('ali')).toBeNull();
+      expect(await offline.SupabaseService.isUsernameTaken('ali')).toBe(false);
+      await offline.SupabaseService.saveUserPushToken('ali', 'ExponentPushToken[x]');
+      expect((await rowOf('ali')).push_token).toBeNull();
+    } finally {
+      await closeTestGateway(offline);
+    }
+  });
+});

@@ -1,0 +1,358 @@
+/**
+ * Swap deals and proofs through the real gateway against the local backend: two readers on their
+ * own phones carry a deal from the first confirmation to the moderator's approval or removal.
+ */
+import { createTestClient, startTestBackend, type TestBackend } from '../../backend/src/testing';
+import { placeholderCover } from './core';
+import { dealKey, type SwapDeal } from './swaps';
+import { closeTestGateway, createTestGateway, type TestGateway } from './testGateway';
+
+jest.setTimeout(60_000);
+
+let backend: TestBackend;
+const phones: Record<string, TestGateway> = {};
+const ids: Record<string, string> = {};
+
+// Each phone's clock ticks on every read, so no two records share an id.
+let clock = Date.now();
+const tick = () => (clock += 7);
+
+async function phoneOf(username: string): Promise<TestGateway> {
+  const phone = createTestGateway(backend, { now: tick });
+  const answer = await phone.SupabaseService.signUp(`${username}@okur.test`, 'okur-sifre-123', username);
+  ids[username] = answer.user!.id;
+  phones[username] = phone;
+  return phone;
+}
+
+const admin = () => createTestClient(backend, backend.serviceRoleKey);
+
+async function swapRows(): Promise<{ id: string; title: string; isbn: string; deal: SwapDeal }[]> {
+  const { data, error } = await admin()
+    .from('books')
+    .select('id, title, isbn, author')
+    .like('isbn', 'sorvek\\_swap%');
+  if (error) throw error;
+  return (data ?? []).map((row) => ({ ...row, deal: JSON.parse(row.author) }));
+}
+
+const rowsOf = async (dealId: string) =>
+  (await swapRows()).filter((r) => r.isbn === `sorvek_swap_proof:${dealId}`);
+
+async function approvedSwaps(username: string): Promise<unknown> {
+  const { data } = await admin().from('profiles').select('district').eq('id', ids[username]).single();
+  const district = (data as { district: string }).district;
+  return district.includes('|meta:') ? JSON.parse(district.split('|meta:')[1]).approvedSwapsCount : undefined;
+}
+
+let ali: TestGateway['SupabaseService'];
+let banu: TestGateway['SupabaseService'];
+let cem: TestGateway['SupabaseService'];
+let mod: TestGateway['SupabaseService'];
+
+beforeAll(async () => {
+  backend = await startTestBackend({ migrationsDir: 'supabase/migrations' });
+  ali = (await phoneOf('ali')).SupabaseService;
+  banu = (await phoneOf('banu')).SupabaseService;
+  cem = (await phoneOf('cem')).SupabaseService;
+  mod = (await phoneOf('mod')).SupabaseService;
+  const { error } = await admin().from('moderators').insert({ user_id: ids.mod });
+  if (error) throw error;
+});
+
+afterAll(async () => {
+  for (const phone of Object.values(phones)) await closeTestGateway(phone);
+  await backend?.stop();
+});
+
+test.each([
+  [['@Ab', 'cd'], '@sorvek_deal_ab_cd'],
+  [['cd', 'ab'], '@sorvek_deal_ab_cd'],
+  [['~CD', '@@ab'], '@sorvek_deal_ab_cd'],
+])('the pair %p keeps its deal under %p on the device', (pair, key) => {
+  expect(dealKey(pair[0], pair[1])).toBe(key);
+});
+
+describe('deals', () => {
+  test('the partner confirms first, then the reader: both readers see one mutually confirmed deal', async () => {
+    const first = await banu.confirmSwapDeal({
+      user1: 'banu',
+      user2: '@Ali',
+      book1: 'Tutunamayanlar',
+      book2: 'Kürk Mantolu Madonna',
+      currentUsername: 'Banu',
+    });
+    expect(first).toMatchObject({
+      id: expect.stringMatching(/^deal_\d+$/),
+      user1: 'banu',
+      user2: 'ali',
+      user1Status: 'confirmed',
+      user2Status: 'pending',
+      status: 'partially_confirmed',
+      photoUri: '',
+    });
+    expect((await rowsOf(first!.id)).map((r) => r.title)).toEqual(['Takas: banu & ali']);
+
+    // Ali's chat finds Banu's deal and keeps a copy with the row's id.
+    const found = await ali.getSwapDealStatus('ali', 'banu');
+    expect(found).toMatchObject({ id: first!.id, dbId: expect.any(String) });
+    expect(JSON.parse((await phones.ali.device.getItem('@sorvek_deal_ali_banu'))!)).toEqual(found);
+
+    const both = await ali.confirmSwapDeal({
+      user1: 'ali',
+      user2: 'banu',
+      book1: 'Kürk Mantolu Madonna',
+      book2: 'Tutunamayanlar',
+      currentUsername: 'ali',
+    });
+    expect(both).toMatchObject({
+      id: first!.id,
+      user1Status: 'confirmed',
+      user2Status: 'confirmed',
+      status: 'mutually_confirmed',
+    });
+    const rows = await rowsOf(first!.id);
+    expect(rows).toHaveLength(1);
+    expect(rows[0].deal.status).toBe('mutually_confirmed');
+    expect((await banu.getSwapDealStatus('banu', 'ali'))?.status).toBe('mutually_confirmed');
+  });
+
+  test('confirming twice alone stays partially confirmed', async () => {
+    const input = { user1: 'cem', user2: 'mod', book1: 'A', book2: 'B', currentUsername: 'cem' };
+    await cem.confirmSwapDeal(input);
+    const again = await cem.confirmSwapDeal(input);
+    expect(again).toMatchObject({
+      user1Status: 'confirmed',
+      user2Status: 'pending',
+      status: 'partially_confirmed',
+    });
+  });
+
+  test('a caller outside the pair changes nothing', async () => {
+    const before = await swapRows();
+    expect(
+      await cem.confirmSwapDeal({
+        user1: 'ali',
+        user2: 'banu',
+        book1: '',
+        book2: '',
+        currentUsername: 'cem',
+      }),
+    ).toBeNull();
+    expect(await cem.cancelSwapDeal('ali', 'banu', 'cem')).toBe(false);
+    expect(
+      await cem.confirmSwapDeal({ user1: '', user2: 'banu', book1: '', book2: '', currentUsername: '' }),
+    ).toBeNull();
+    expect(await swapRows()).toEqual(before);
+  });
+
+  test("another reader neither sees a pair's deal nor can overwrite it", async () => {
+    expect(await cem.getSwapDealStatus('ali', 'banu')).toBeNull();
+    // Acting for Ali from Cem's account writes only Cem's own device.
+    const deal = await cem.confirmSwapDeal({
+      user1: 'ali',
+      user2: 'banu',
+      book1: '',
+      book2: '',
+      currentUsername: 'ali',
+    });
+    expect(deal?.status).toBe('partially_confirmed');
+    expect((await ali.getSwapDealStatus('ali', 'banu'))?.status).toBe('mutually_confirmed');
+  });
+
+  test('a cancellation ends the deal; a later confirmation answers it unchanged and writes nothing', async () => {
+    expect(await ali.cancelSwapDeal('@ali', 'banu', 'Ali')).toBe(true);
+    const cancelled = await banu.getSwapDealStatus('banu', 'ali');
+    expect(cancelled).toMatchObject({
+      status: 'cancelled',
+      user1Status: 'confirmed',
+      user2Status: 'cancelled',
+      cancelledBy: 'ali',
+    });
+    const rows = await rowsOf(cancelled!.id);
+    expect(rows.map((r) => r.title)).toEqual(['Takas İptali: banu & ali']);
+
+    const after = await banu.confirmSwapDeal({
+      user1: 'banu',
+      user2: 'ali',
+      book1: '',
+      book2: '',
+      currentUsername: 'banu',
+    });
+    expect(after).toEqual(cancelled);
+    expect(await rowsOf(cancelled!.id)).toEqual(rows);
+  });
+
+  test('cancelling without a deal stores a cancelled one with placeholder titles', async () => {
+    expect(await mod.cancelSwapDeal('mod', 'ali', 'mod')).toBe(true);
+    const stored = JSON.parse((await phones.mod.device.getItem('@sorvek_deal_ali_mod'))!);
+    expect(stored).toMatchObject({
+      user1: 'mod',
+      user2: 'ali',
+      book1: 'Kitap 1',
+      book2: 'Kitap 2',
+      user1Status: 'cancelled',
+      user2Status: 'pending',
+      status: 'cancelled',
+      cancelledBy: 'mod',
+    });
+    expect((await ali.getSwapDealStatus('ali', 'mod'))?.id).toBe(stored.id);
+  });
+
+  test('a pair whose row is not among the 20 newest swap rows is answered from the device', async () => {
+    const dora = (await phoneOf('dora')).SupabaseService;
+    const old = await dora.confirmSwapDeal({
+      user1: 'dora',
+      user2: 'cem',
+      book1: 'X',
+      book2: 'Y',
+      currentUsername: 'dora',
+    });
+    // Twenty newer deals that Dora can read push hers out of the lookup.
+    const later = Array.from({ length: 20 }, (_, i) => ({
+      title: 'Takas: dora & zeki',
+      isbn: `sorvek_swap_proof:deal_later_${i}`,
+      author: JSON.stringify({ id: `deal_later_${i}`, user1: 'dora', user2: `zeki${i}`, status: 'pending' }),
+      page_count: 0,
+      created_at: new Date(Date.now() + 60_000 + i).toISOString(),
+    }));
+    const { error } = await admin().from('books').insert(later);
+    if (error) throw error;
+    await phones.dora.device.setItem('@sorvek_deal_cem_dora', JSON.stringify({ ...old, book1: 'cihazdaki' }));
+    expect((await dora.getSwapDealStatus('cem', 'dora'))?.book1).toBe('cihazdaki');
+  });
+
+  test('without a configured backend deals and proofs live on the device only', async () => {
+    const offline = createTestGateway(backend, { configured: false, now: tick });
+    try {
+      const s = offline.SupabaseService;
+      const deal = await s.confirmSwapDeal({
+        user1: 'ali',
+        user2: 'zeynep',
+        book1: 'A',
+        book2: 'B',
+        currentUsername: 'ali',
+      });
+      expect(deal?.status).toBe('partially_confirmed');
+      const proof = await s.createSwapProof({
+        user: 'ali',
+        partnerUser: 'zeynep',
+        book1: 'A',
+        book2: 'B',
+        photoUri: 'file:///p.jpg',
+      });
+      expect(await s.getSwapDealStatus('zeynep', 'ali')).toEqual(proof);
+      expect((await s.getPendingSwapProofs()).map((p) => p.id)).toEqual([proof.id]);
+      expect(await s.approveSwapProof(proof.id, proof)).toBe(false);
+      expect(await s.rejectSwapProof(proof.id)).toBe(false);
+      expect(await rowsOf(proof.id)).toEqual([]);
+    } finally {
+      await closeTestGateway(offline);
+    }
+  });
+});
+
+describe('proofs and the moderator desk', () => {
+  test('a proof waits for the desk, and the approval publishes, counts and marks it for both readers', async () => {
+    const proof = await ali.createSwapProof({
+      user: '@Ali',
+      partnerUser: 'Banu',
+      book1: 'Kürk Mantolu Madonna',
+      book2: 'Tutunamayanlar',
+      photoUri: '',
+      user1Note: 'Çok sevdim',
+    });
+    expect(Object.keys(proof)).toEqual([
+      'id',
+      'user',
+      'partnerUser',
+      'user1',
+      'user2',
+      'book1',
+      'book2',
+      'photoUri',
+      'user1Note',
+      'user2Note',
+      'user1Status',
+      'user2Status',
+      'status',
+      'postToFeed',
+      'createdAt',
+    ]);
+    expect(proof).toMatchObject({
+      id: expect.stringMatching(/^proof_\d+$/),
+      user: 'ali',
+      partnerUser: 'banu',
+      user1Note: 'Çok sevdim',
+      user2Note: '',
+      status: 'founder_pending',
+      postToFeed: true,
+    });
+    expect((await rowsOf(proof.id)).map((r) => r.title)).toEqual(['Takas Kanıtı: ali & banu']);
+    expect(JSON.parse((await phones.ali.device.getItem('@sorvek_deal_ali_banu'))!)).toEqual(proof);
+
+    // The desk lists it once, although this device also holds it.
+    await phones.mod.device.setItem(dealKey('ali', 'banu'), JSON.stringify(proof));
+    const waiting = await mod.getPendingSwapProofs();
+    expect(waiting.filter((p) => p.id === proof.id)).toEqual([{ ...proof, dbId: expect.any(String) }]);
+    expect(await ali.approveSwapProof(proof.id, proof)).toBe(false);
+
+    expect(await mod.approveSwapProof(proof.id, { ...proof, postToFeed: true })).toBe(true);
+    const { data: posts } = await admin()
+      .from('posts')
+      .select('user_id, post_type, content')
+      .eq('post_type', 'swap_completed');
+    expect(posts).toHaveLength(1);
+    expect(posts![0].user_id).toBe(ids.ali);
+    expect(JSON.parse(posts![0].content)).toMatchObject({
+      quote: '"Kürk Mantolu Madonna" ve "Tutunamayanlar" takası karşılıklı onaylanarak başarıyla tamamlandı.',
+      note: 'Takas Sorvekları:\n@ali: "Çok sevdim"\n@banu: "Keyifli okumalar dilerim."',
+      book: { title: 'Kürk Mantolu Madonna', author: 'Tutunamayanlar', cover: placeholderCover(600) },
+      user: { name: 'ali ⇄ banu', username: '@ali', avatar: '' },
+    });
+    expect([await approvedSwaps('ali'), await approvedSwaps('banu')]).toEqual([1, 1]);
+    expect(JSON.parse((await phones.mod.device.getItem(dealKey('ali', 'banu')))!)).toMatchObject({
+      status: 'founder_approved',
+      approvedAt: expect.any(String),
+    });
+    // The row stays, marked approved, so both chats read the approval; the desk no longer lists it.
+    expect((await rowsOf(proof.id)).map((r) => r.deal.status)).toEqual(['founder_approved']);
+    expect((await banu.getSwapDealStatus('banu', 'ali'))?.status).toBe('founder_approved');
+    expect((await mod.getPendingSwapProofs()).map((p) => p.id)).not.toContain(proof.id);
+
+    // A repeat changes nothing.
+    expect(await mod.approveSwapProof(proof.id, proof)).toBe(true);
+    expect([await approvedSwaps('ali'), await approvedSwaps('banu')]).toEqual([1, 1]);
+  });
+
+  test("removing a proof takes its photo and its row; a reader's removal does nothing", async () => {
+    const proof = await banu.createSwapProof({
+      user: 'banu',
+      partnerUser: 'ali',
+      book1: 'A',
+      book2: 'B',
+      photoUri: '',
+      postToFeed: false,
+    });
+    const photo = `${proof.id}/kanit.webp`;
+    const upload = await phones.banu.supabase.storage
+      .from('proofs')
+      .upload(photo, new Blob([new Uint8Array([82, 73, 70, 70])], { type: 'image/webp' }), {
+        contentType: 'image/webp',
+      });
+    expect(upload.error).toBeNull();
+    const withPhoto = { ...proof, photoUri: photo };
+    await admin()
+      .from('books')
+      .update({ author: JSON.stringify(withPhoto) })
+      .eq('isbn', `sorvek_swap_proof:${proof.id}`);
+
+    expect(await banu.rejectSwapProof(proof.id)).toBe(false);
+    expect(await rowsOf(proof.id)).toHaveLength(1);
+
+    expect(await mod.rejectSwapProof(proof.id)).toBe(true);
+    expect(await rowsOf(proof.id)).toEqual([]);
+    const { data: files } = await phones.banu.supabase.rpc('get_own_account_storage_objects');
+    expect(files).toEqual([]);
+  });
+});

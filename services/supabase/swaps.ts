@@ -1,0 +1,442 @@
+/**
+ * Swap deals and proofs. A deal between two readers is one JSON record that both chats read and
+ * change; it is kept on the device under a key of the pair and in the backend as a typed `books`
+ * row whose isbn carries the deal's id. A photo proof turns it into a record that waits for the
+ * moderator desk, which approves it (the server publishes the celebration post, raises both
+ * readers' counters and marks the row approved) or removes it.
+ *
+ * None of these calls rejects. Backend writes fail silently and leave the device copy as the
+ * only change; the server's row rules decide who may write a pair's rows.
+ */
+import { atTildeForm } from '../../utils/handles';
+import { placeholderCover, type GatewayCore } from './core';
+import { escapeFilterValue } from './filters';
+
+export type SwapPartyStatus = 'pending' | 'confirmed' | 'cancelled';
+export type SwapDealStatus =
+  | 'pending'
+  | 'partially_confirmed'
+  | 'mutually_confirmed'
+  | 'cancelled'
+  | 'founder_pending'
+  | 'founder_approved';
+
+export interface SwapDeal {
+  /** "deal_<ms>", or "proof_<ms>" for a proof. */
+  id: string;
+  user1: string;
+  user2: string;
+  book1: string;
+  book2: string;
+  user1Status: SwapPartyStatus;
+  user2Status: SwapPartyStatus;
+  status: SwapDealStatus;
+  photoUri: string;
+  user1Note: string;
+  user2Note: string;
+  /** ISO time. */
+  createdAt: string;
+  cancelledBy?: string;
+  approvedAt?: string;
+  /** The backend row's id, on a record read from a row. */
+  dbId?: string;
+  /** Proofs only. */
+  user?: string;
+  partnerUser?: string;
+  postToFeed?: boolean;
+  /** Older proofs may carry one note under this name. */
+  note?: string;
+}
+
+export interface SwapProof extends SwapDeal {
+  user: string;
+  partnerUser: string;
+  postToFeed: boolean;
+}
+
+export interface ConfirmSwapInput {
+  user1: string;
+  user2: string;
+  book1: string;
+  book2: string;
+  currentUsername: string;
+}
+
+export interface SwapProofInput {
+  user: string;
+  partnerUser: string;
+  book1: string;
+  book2: string;
+  photoUri: string;
+  user1Note?: string;
+  user2Note?: string;
+  postToFeed?: boolean;
+}
+
+export const SWAP_ISBN_PREFIX = 'sorvek_swap_proof:';
+export const DEAL_KEY_PREFIX = '@sorvek_deal_';
+/** The private bucket of proof photos, named "<proof id>/<file>". */
+export const PROOF_BUCKET = 'proofs';
+
+const DEAL_LOOKUP_LIMIT = 20;
+const DESK_LOOKUP_LIMIT = 30;
+const WAITING: ReadonlySet<string> = new Set(['founder_pending', 'pending']);
+
+/** The pair's device key, the same for both readers: ("cd", "@Ab") → "@sorvek_deal_ab_cd". */
+export function dealKey(a: string, b: string): string {
+  return DEAL_KEY_PREFIX + [atTildeForm(a), atTildeForm(b)].sort().join('_');
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function parseDeal(text: string | null | undefined): SwapDeal | null {
+  if (!text) return null;
+  try {
+    const parsed: unknown = JSON.parse(text);
+    return isRecord(parsed) ? (parsed as unknown as SwapDeal) : null;
+  } catch {
+    return null;
+  }
+}
+
+const asText = (value: unknown): string => (typeof value === 'string' ? value : '');
+
+/** The two parties of a record: (user, else user1) and (partnerUser, else user2). */
+function partiesOf(deal: SwapDeal): [string, string] {
+  return [
+    atTildeForm(asText(deal.user) || asText(deal.user1)),
+    atTildeForm(asText(deal.partnerUser) || asText(deal.user2)),
+  ];
+}
+
+interface SwapRow {
+  id: string;
+  author: string | null;
+}
+
+/**
+ * A proof photo's object name inside the proofs bucket, when the address names one of this
+ * proof: "<proof id>/<file>" itself, or a storage address ".../proofs/<proof id>/<file>".
+ */
+function proofPhotoName(proofId: string, photoUri: string | undefined): string | null {
+  const uri = (photoUri ?? '').split('?')[0];
+  const marker = `/${PROOF_BUCKET}/${proofId}/`;
+  let name: string | null = null;
+  if (uri.startsWith(`${proofId}/`)) name = uri;
+  else if (uri.includes('/storage/v1/object/') && uri.includes(marker)) {
+    name = uri.slice(uri.indexOf(marker) + PROOF_BUCKET.length + 2);
+  }
+  if (!name) return null;
+  try {
+    name = decodeURIComponent(name);
+  } catch {
+    return null;
+  }
+  const parts = name.split('/');
+  return parts.length === 2 && parts[0] === proofId && parts[1] !== '' ? name : null;
+}
+
+export function swapMethods(core: GatewayCore) {
+  const { client, storage } = core;
+  const nowIso = () => new Date(core.now()).toISOString();
+
+  async function writeDevice(key: string, deal: SwapDeal): Promise<void> {
+    try {
+      await storage.setItem(key, JSON.stringify(deal));
+    } catch {
+      // The backend row, when written, still carries the deal.
+    }
+  }
+
+  async function readDevice(key: string): Promise<SwapDeal | null> {
+    try {
+      return parseDeal(await storage.getItem(key));
+    } catch {
+      return null;
+    }
+  }
+
+  /** The newest swap rows (isbn beginning with the literal prefix). */
+  async function swapRows(limit: number): Promise<SwapRow[]> {
+    const { data, error } = await client
+      .from('books')
+      .select('*')
+      .like('isbn', `${escapeFilterValue(SWAP_ISBN_PREFIX, { like: true })}%`)
+      .order('created_at', { ascending: false })
+      .limit(limit);
+    if (error) throw error;
+    return (data ?? []) as SwapRow[];
+  }
+
+  /** Whether the signed-in account's profile carries the handle (@~ form). */
+  async function signedInAs(handle: string): Promise<boolean> {
+    const { data } = await client.auth.getSession();
+    const userId = data.session?.user?.id;
+    if (!userId) return false;
+    const row = await client.from('profiles').select('username').eq('id', userId).maybeSingle();
+    const username = (row.data as { username?: unknown } | null)?.username;
+    return !row.error && typeof username === 'string' && atTildeForm(username) === handle;
+  }
+
+  /** Replaces the record's row: delete the row of its id, insert it afresh. */
+  async function replaceRow(deal: SwapDeal, title: string): Promise<void> {
+    const isbn = SWAP_ISBN_PREFIX + deal.id;
+    await client.from('books').delete().eq('isbn', isbn);
+    await client.from('books').insert({ title, author: JSON.stringify(deal), isbn, page_count: 0 });
+  }
+
+  async function isModerator(): Promise<boolean> {
+    const { data, error } = await client.rpc('social_is_moderator');
+    return !error && data === true;
+  }
+
+  async function getSwapDealStatus(a: string, b: string): Promise<SwapDeal | null> {
+    const first = atTildeForm(a);
+    const second = atTildeForm(b);
+    if (!first || !second) return null;
+    const key = dealKey(first, second);
+    try {
+      if (core.configured) {
+        let rows: SwapRow[] = [];
+        try {
+          rows = await swapRows(DEAL_LOOKUP_LIMIT);
+        } catch {
+          rows = [];
+        }
+        for (const row of rows) {
+          const deal = parseDeal(row.author);
+          if (!deal) continue;
+          const [x, y] = partiesOf(deal);
+          if ((x === first && y === second) || (x === second && y === first)) {
+            const found = { ...deal, dbId: row.id };
+            await writeDevice(key, found);
+            return found;
+          }
+        }
+      }
+      return await readDevice(key);
+    } catch {
+      return null;
+    }
+  }
+
+  function newDeal(
+    user1: string,
+    user2: string,
+    book1: string,
+    book2: string,
+    status: SwapDealStatus,
+  ): SwapDeal {
+    return {
+      id: `deal_${core.now()}`,
+      user1,
+      user2,
+      book1,
+      book2,
+      user1Status: 'pending',
+      user2Status: 'pending',
+      status,
+      photoUri: '',
+      user1Note: '',
+      user2Note: '',
+      createdAt: nowIso(),
+    };
+  }
+
+  return {
+    getSwapDealStatus,
+
+    /** Records the caller's confirmation; null for a caller outside the pair. */
+    async confirmSwapDeal(input: ConfirmSwapInput): Promise<SwapDeal | null> {
+      try {
+        const user1 = atTildeForm(input?.user1);
+        const user2 = atTildeForm(input?.user2);
+        const current = atTildeForm(input?.currentUsername);
+        if (!user1 || !user2 || (current !== user1 && current !== user2)) return null;
+        const deal =
+          (await getSwapDealStatus(user1, user2)) ??
+          newDeal(user1, user2, input.book1, input.book2, 'pending');
+        if (deal.status === 'cancelled') return deal;
+        if (atTildeForm(deal.user1) === current) deal.user1Status = 'confirmed';
+        if (atTildeForm(deal.user2) === current) deal.user2Status = 'confirmed';
+        deal.status =
+          deal.user1Status === 'confirmed' && deal.user2Status === 'confirmed'
+            ? 'mutually_confirmed'
+            : 'partially_confirmed';
+        await writeDevice(dealKey(user1, user2), deal);
+        if (core.configured) {
+          try {
+            if (await signedInAs(current)) await replaceRow(deal, `Takas: ${deal.user1} & ${deal.user2}`);
+          } catch {
+            // The device copy stands until the next write of the pair.
+          }
+        }
+        return deal;
+      } catch {
+        return null;
+      }
+    },
+
+    /** Records the cancellation; false for a canceller outside the pair. */
+    async cancelSwapDeal(user1: string, user2: string, cancelledBy: string): Promise<boolean> {
+      try {
+        const a = atTildeForm(user1);
+        const b = atTildeForm(user2);
+        const canceller = atTildeForm(cancelledBy);
+        if (!a || !b || (canceller !== a && canceller !== b)) return false;
+        const deal = (await getSwapDealStatus(a, b)) ?? newDeal(a, b, 'Kitap 1', 'Kitap 2', 'cancelled');
+        if (atTildeForm(deal.user1) === canceller) deal.user1Status = 'cancelled';
+        if (atTildeForm(deal.user2) === canceller) deal.user2Status = 'cancelled';
+        deal.status = 'cancelled';
+        deal.cancelledBy = canceller;
+        await writeDevice(dealKey(a, b), deal);
+        if (core.configured) {
+          try {
+            if (await signedInAs(canceller))
+              await replaceRow(deal, `Takas İptali: ${deal.user1} & ${deal.user2}`);
+          } catch {
+            // The device copy stands until the next write of the pair.
+          }
+        }
+        return true;
+      } catch {
+        return false;
+      }
+    },
+
+    /** Builds the proof that waits for the moderator desk; always answers the record. */
+    async createSwapProof(input: SwapProofInput): Promise<SwapProof> {
+      const user = atTildeForm(input?.user);
+      const partnerUser = atTildeForm(input?.partnerUser);
+      const proof: SwapProof = {
+        id: `proof_${core.now()}`,
+        user,
+        partnerUser,
+        user1: user,
+        user2: partnerUser,
+        book1: input?.book1,
+        book2: input?.book2,
+        photoUri: input?.photoUri,
+        user1Note: input?.user1Note || '',
+        user2Note: input?.user2Note || '',
+        user1Status: 'confirmed',
+        user2Status: 'confirmed',
+        status: 'founder_pending',
+        postToFeed: input?.postToFeed !== false,
+        createdAt: nowIso(),
+      };
+      await writeDevice(dealKey(user, partnerUser), proof);
+      if (core.configured && user) {
+        try {
+          if (await signedInAs(user)) {
+            await client.from('books').insert({
+              title: `Takas Kanıtı: ${user} & ${partnerUser}`,
+              author: JSON.stringify(proof),
+              isbn: SWAP_ISBN_PREFIX + proof.id,
+              page_count: 0,
+            });
+          }
+        } catch {
+          // The device copy stands; the desk also lists this device's waiting records.
+        }
+      }
+      return proof;
+    },
+
+    /** Records waiting for the desk: the backend's newest first, then this device's others. */
+    async getPendingSwapProofs(): Promise<SwapDeal[]> {
+      const listed: SwapDeal[] = [];
+      const ids = new Set<string>();
+      if (core.configured) {
+        try {
+          for (const row of await swapRows(DESK_LOOKUP_LIMIT)) {
+            const deal = parseDeal(row.author);
+            if (!deal || !WAITING.has(deal.status)) continue;
+            listed.push({ ...deal, dbId: row.id });
+            ids.add(deal.id);
+          }
+        } catch {
+          // The device's records are still listed.
+        }
+      }
+      try {
+        const keys = (await storage.getAllKeys()).filter((key) => key.startsWith(DEAL_KEY_PREFIX));
+        if (keys.length > 0) {
+          for (const [, value] of await storage.multiGet(keys)) {
+            const deal = parseDeal(value);
+            if (!deal || !WAITING.has(deal.status) || ids.has(deal.id)) continue;
+            listed.push(deal);
+            ids.add(deal.id);
+          }
+        }
+      } catch {
+        // The backend's records are still listed.
+      }
+      return listed;
+    },
+
+    /**
+     * The moderator's approval. The server publishes the celebration post as the first party
+     * (unless the proof declined it), raises both readers' approved-swap counts and marks the row
+     * approved, also when the moderator is neither party; repeating it changes nothing.
+     */
+    async approveSwapProof(proofId: string, record: SwapDeal): Promise<boolean> {
+      if (!core.configured) return false;
+      try {
+        if (!(await isModerator())) return false;
+        const { data: auth, error: authError } = await client.auth.getUser();
+        if (authError || !auth.user) return false;
+        const cover = asText(record?.photoUri) || placeholderCover(600);
+        const { data, error } = await client.rpc('approve_swap_proof', {
+          p_expected_user_id: auth.user.id,
+          p_proof_id: proofId,
+          p_post_to_feed: record?.postToFeed !== false,
+          p_cover: cover,
+        });
+        if (error || data !== true) return false;
+
+        const [a, b] = record ? partiesOf(record) : ['', ''];
+        if (a && b) {
+          const key = dealKey(a, b);
+          const copy = await readDevice(key);
+          if (copy) await writeDevice(key, { ...copy, status: 'founder_approved', approvedAt: nowIso() });
+        }
+        return true;
+      } catch {
+        return false;
+      }
+    },
+
+    /**
+     * The moderator's removal of a proof: its photos in the proofs bucket go first (while the row
+     * exists they are reachable by its parties and moderators), then the row.
+     */
+    async rejectSwapProof(proofId: string): Promise<boolean> {
+      if (!core.configured) return false;
+      try {
+        if (!(await isModerator())) return false;
+        const isbn = SWAP_ISBN_PREFIX + proofId;
+        const found = await client.from('books').select('id, author').eq('isbn', isbn);
+        if (found.error) return false;
+        const names = new Set<string>();
+        for (const row of (found.data ?? []) as SwapRow[]) {
+          const name = proofPhotoName(proofId, parseDeal(row.author)?.photoUri);
+          if (name) names.add(name);
+        }
+        const listing = await client.storage.from(PROOF_BUCKET).list(proofId);
+        if (!listing.error)
+          for (const file of listing.data ?? []) if (file.name) names.add(`${proofId}/${file.name}`);
+        if (names.size > 0) {
+          const removed = await client.storage.from(PROOF_BUCKET).remove([...names]);
+          if (removed.error) return false;
+        }
+        const { error } = await client.from('books').delete().eq('isbn', isbn);
+        return !error;
+      } catch {
+        return false;
+      }
+    },
+  };
+}

@@ -1,0 +1,124 @@
+/**
+ * The reader's five favourite books and authors, the yearly reading goal and
+ * the pinned quotation. Each change is kept locally first; device and backend
+ * writes are started without waiting and their failures ignored, so the editor
+ * never hangs on the network.
+ */
+import { socialForm } from '../utils/handles';
+import { getUserScopedKey } from '../utils/userStorage';
+import { configuredBackend } from './backend';
+import type { ProfileUpdateFields, StoreContext } from './context';
+import { showToast } from './feedback';
+import { KEYS } from './storedData';
+import type { FavoriteAuthor, FavoriteBook, PinnedQuote, UserProfile } from './types';
+
+export const READING_GOAL_MIN = 1;
+export const READING_GOAL_MAX = 365;
+
+type BookFields = Partial<Omit<FavoriteBook, 'id'>>;
+type AuthorFields = Partial<Omit<FavoriteAuthor, 'id'>>;
+
+const BOOK_FIELDS = ['title', 'author', 'cover', 'rating', 'userNote', 'year'] as const;
+const AUTHOR_FIELDS = ['name', 'photo', 'period', 'favoriteBook', 'booksReadCount', 'quote'] as const;
+
+function writeQuietly(ctx: StoreContext, key: string, value: string): void {
+  try {
+    ctx.services.storage.setItem(key, value).catch(() => {});
+  } catch {
+    // The state keeps the change; the persistence writes the reader's copy again.
+  }
+}
+
+function sendProfileMeta(ctx: StoreContext, fields: ProfileUpdateFields, profile: UserProfile): void {
+  const handle = socialForm(profile.username);
+  const gateway = configuredBackend(ctx);
+  if (!gateway || handle === '') return;
+  try {
+    gateway.updateUserProfileData(handle, fields, profile).catch(() => {});
+  } catch {
+    // Ignored: the device copy stands, and the next edit sends the whole list again.
+  }
+}
+
+/** Only the known fields, and only those given. */
+function pick<K extends string>(fields: object, names: readonly K[]): Partial<Record<K, unknown>> {
+  const source = fields as Record<string, unknown>;
+  const result: Partial<Record<K, unknown>> = {};
+  for (const name of names) if (source[name] !== undefined) result[name] = source[name];
+  return result;
+}
+
+/** Replaces the entry's fields in place, or appends a new entry with the defaults. */
+function upsert<T extends { id: string }>(
+  list: readonly T[],
+  id: string,
+  changes: Partial<T>,
+  fresh: () => T,
+): T[] {
+  const index = list.findIndex((entry) => entry.id === id);
+  if (index === -1) return [...list, fresh()];
+  return list.map((entry, i) => (i === index ? { ...entry, ...changes } : entry));
+}
+
+export function updateFavoriteBook(ctx: StoreContext, id: string, fields: BookFields): void {
+  const changes = pick(fields ?? {}, BOOK_FIELDS) as Partial<FavoriteBook>;
+  const fresh = (): FavoriteBook => ({
+    id,
+    title: changes.title ?? '',
+    author: changes.author ?? '',
+    cover: changes.cover ?? '',
+    // A missing rating, an empty one or 0 gives 5.
+    rating: changes.rating || 5,
+    userNote: changes.userNote ?? '',
+    year: changes.year ?? '',
+  });
+  const list = upsert(ctx.get().favoriteBooks, id, changes, fresh);
+  ctx.set({ favoriteBooks: list });
+  writeQuietly(ctx, KEYS.favoriteBooks, JSON.stringify(list));
+  sendProfileMeta(ctx, { favoriteBooks: list }, ctx.get().profile);
+  showToast(ctx, 'Favori kitap güncellendi', 'star');
+}
+
+export function updateFavoriteAuthor(ctx: StoreContext, id: string, fields: AuthorFields): void {
+  const changes = pick(fields ?? {}, AUTHOR_FIELDS) as Partial<FavoriteAuthor>;
+  const fresh = (): FavoriteAuthor => ({
+    id,
+    name: changes.name ?? '',
+    photo: changes.photo ?? '',
+    period: changes.period ?? '',
+    favoriteBook: changes.favoriteBook ?? '',
+    booksReadCount: changes.booksReadCount ?? 1,
+    quote: changes.quote ?? '',
+  });
+  const list = upsert(ctx.get().favoriteAuthors, id, changes, fresh);
+  ctx.set({ favoriteAuthors: list });
+  writeQuietly(ctx, KEYS.favoriteAuthors, JSON.stringify(list));
+  sendProfileMeta(ctx, { favoriteAuthors: list }, ctx.get().profile);
+  showToast(ctx, 'Favori yazar güncellendi', 'pencil');
+}
+
+/** 400 → 365, 0 → 1; a value that is not a number counts as the lowest goal. */
+export function clampReadingGoal(count: number): number {
+  if (!Number.isFinite(count)) return READING_GOAL_MIN;
+  return Math.min(READING_GOAL_MAX, Math.max(READING_GOAL_MIN, Math.round(count)));
+}
+
+export function setReadingGoalTarget(ctx: StoreContext, count: number): void {
+  const target = clampReadingGoal(count);
+  ctx.set((state) => ({
+    readingGoalTarget: target,
+    storedUserStats: {
+      ...state.storedUserStats,
+      readingGoal2026: { ...state.storedUserStats.readingGoal2026, target },
+    },
+  }));
+  const { profile, isGuest } = ctx.get();
+  writeQuietly(ctx, getUserScopedKey(KEYS.readingGoalTarget, profile.username), String(target));
+  if (!isGuest) sendProfileMeta(ctx, { readingGoalTarget: target }, profile);
+  showToast(ctx, `2026 Okuma Hedefi ${target} kitap olarak ayarlandı!`, 'flag-outline');
+}
+
+export function updatePinnedQuote(ctx: StoreContext, quote?: PinnedQuote): void {
+  ctx.set((state) => ({ storedUserStats: { ...state.storedUserStats, pinnedQuote: quote ?? null } }));
+  showToast(ctx, 'Sabitlenen sorvek güncellendi', 'bookmark');
+}

@@ -1,0 +1,392 @@
+/**
+ * The start-up load: fills the store from the device once, right after the
+ * provider first mounts, so that what the reader saw last time is on screen
+ * without the network. It never throws; whatever it could not restore keeps
+ * its initial value, and the loaded flag is set at the end in every case.
+ */
+import { BOT_COMMUNITY_POSTS, GENERATED_100_PROFILES } from '../data/community';
+import { MOCK_POSTS, MOCK_REELS } from '../data/seedContent';
+import { config } from '../services/config';
+import { applyTheme } from '../theme/colors';
+import { countReadingStreak, readingDayOf } from '../utils/badges';
+import { normalizeBookTitle } from '../utils/bookTitle';
+import { applyFeedCyclicOrder, applyReelsCyclicOrder } from '../utils/feedOrder';
+import { atTildeForm, oneAtForm } from '../utils/handles';
+import { logger } from '../utils/logger';
+import {
+  completePendingAccountCleanup,
+  getUserScopedKey,
+  migrateLegacyUserStorage,
+  type KeyValueStore,
+} from '../utils/userStorage';
+import { nowMs } from './clock';
+import type { AppState, StoreContext } from './context';
+import { mergePendingSightings } from './seen';
+import { KEYS, parseStoredJson, readStored } from './storedData';
+import type { Conversation, FeedPost, Reel, ShelfBook, ThemeMode, UserProfile } from './types';
+
+export const LOAD_FAILED_MESSAGE = 'Error loading Sorvek persistent storage:';
+
+/** Work of other areas the load starts without waiting for it. */
+export interface LoadHooks {
+  /** The merge of the reader's cloud data, for the cloud handle. */
+  mergeCloudDataOnLoad?: (handle: string) => Promise<void>;
+  refreshFeedPosts?: () => Promise<void>;
+}
+
+const GLOBAL_BATCH = [
+  KEYS.isAuthenticated,
+  KEYS.profile,
+  KEYS.readBooks,
+  KEYS.currentlyReading,
+  KEYS.offers,
+  KEYS.wants,
+  KEYS.userStats,
+  KEYS.favoriteBooks,
+  KEYS.favoriteAuthors,
+  KEYS.savedPostIds,
+  KEYS.likedPostIds,
+  KEYS.customPosts,
+  KEYS.themeMode,
+  KEYS.blockedUsers,
+  KEYS.seenFeedPostIds,
+  KEYS.seenReelIds,
+  KEYS.userAvatars,
+] as const;
+
+/** The reader's own copies of these replace the global ones for a reader with a handle. */
+const READER_KEYS = [
+  KEYS.readBooks,
+  KEYS.currentlyReading,
+  KEYS.offers,
+  KEYS.wants,
+  KEYS.userStats,
+  KEYS.favoriteBooks,
+  KEYS.favoriteAuthors,
+  KEYS.savedPostIds,
+  KEYS.likedPostIds,
+  KEYS.blockedUsers,
+  KEYS.customPosts,
+] as const;
+
+const DEFAULT_CHAT_CITY = 'Kadıköy, İstanbul';
+const started = new WeakSet<StoreContext['refs']>();
+
+type RawValues = Map<string, string | null>;
+
+export function isStockPhotoAddress(value: string | null | undefined): boolean {
+  const host = config.stockPhotoHost;
+  return Boolean(value) && host !== '' && (value as string).includes(host);
+}
+
+/** An avatar worth remembering for a handle: a real picture, not a stock photo or a default id. */
+function isOwnPicture(avatar: string | null | undefined): avatar is string {
+  const value = (avatar ?? '').trim();
+  return value !== '' && !isStockPhotoAddress(value) && !value.startsWith('default_');
+}
+
+function writeQuietly(storage: KeyValueStore, key: string, value: string): void {
+  try {
+    storage.setItem(key, value).catch(() => {});
+  } catch {
+    // A failed write only costs the value at the next start.
+  }
+}
+
+function applyStoredTheme(ctx: StoreContext, mode: ThemeMode): void {
+  applyTheme(mode);
+  ctx.set({ themeMode: mode, isDarkMode: mode === 'dark' });
+}
+
+/** In list order, the first book of each title; books without a usable title go. */
+export function dedupeShelfByTitle(books: readonly ShelfBook[]): ShelfBook[] {
+  const seen = new Set<string>();
+  return books.filter((book) => {
+    const title = normalizeBookTitle(book.title ?? '');
+    if (title === '' || seen.has(title)) return false;
+    seen.add(title);
+    return true;
+  });
+}
+
+function partnerKeyOf(conversation: Conversation): string {
+  return atTildeForm(conversation.partner?.username || conversation.partner?.name);
+}
+
+/**
+ * One step of the conversation rebuild: a chat cache of a partner without a
+ * conversation adds one, built from its newest message. Answers the list to go on with.
+ */
+export async function restoreConversationFromChat(
+  storage: KeyValueStore,
+  conversations: Conversation[],
+  chatPrefix: string,
+  chatKey: string,
+): Promise<Conversation[]> {
+  const partner = chatKey.slice(chatPrefix.length).toLowerCase().trim();
+  if (partner === '' || conversations.some((entry) => partnerKeyOf(entry) === partner)) return conversations;
+  const messages = readStored.messages(parseStoredJson(await storage.getItem(chatKey)));
+  if (!messages || messages.length === 0) return conversations;
+  const newest = messages[messages.length - 1];
+
+  const profile = GENERATED_100_PROFILES.find((p) => atTildeForm(p.username) === partner);
+  const author = MOCK_POSTS.find((p) => atTildeForm(p.user.username) === partner)?.user;
+  return [
+    ...conversations,
+    {
+      id: `conv-rec-${partner}`,
+      partner: {
+        name: profile?.name || author?.name || partner,
+        username: `@${partner}`,
+        avatar: profile?.avatar || author?.avatar || '',
+        city: profile?.city || author?.city || DEFAULT_CHAT_CITY,
+      },
+      lastMessage: newest.text || 'Mesaj',
+      lastTime: newest.time || 'Bugün',
+      unreadCount: 0,
+      myBook: '',
+      theirBook: '',
+    },
+  ];
+}
+
+async function readMany(storage: KeyValueStore, keys: readonly string[]): Promise<RawValues> {
+  return new Map((await storage.multiGet(keys)).map(([key, value]) => [key, value ?? null]));
+}
+
+interface StoredProfile {
+  profile: UserProfile;
+  /** The stored username without leading "@" and "~", lower-cased, trimmed. */
+  handle: string;
+}
+
+function readStoredProfile(raw: string | null | undefined): StoredProfile | null {
+  const profile = readStored.profile(parseStoredJson(raw));
+  if (!profile) return null;
+  if (isStockPhotoAddress(profile.avatar)) profile.avatar = '';
+  return { profile, handle: atTildeForm(profile.username) };
+}
+
+/**
+ * Step 5 for a reader with a handle: the legacy keys move first, the reader's
+ * own look wins over the global one when it answers, and the reader's own
+ * lists replace the global ones, also where the reader has none.
+ */
+async function restoreReaderValues(ctx: StoreContext, handle: string, values: RawValues): Promise<void> {
+  const { storage } = ctx.services;
+  await migrateLegacyUserStorage(storage, handle);
+  if (handle === '' || handle === 'misafir') return;
+
+  storage
+    .getItem(getUserScopedKey(KEYS.themeMode, handle))
+    .then((mode) => {
+      if (mode === 'classic' || mode === 'dark') applyStoredTheme(ctx, mode);
+    })
+    .catch(() => {});
+
+  const scoped = (key: string) => getUserScopedKey(key, handle);
+  const own = await readMany(storage, [...READER_KEYS, KEYS.followedUsers].map(scoped));
+  const followed = readStored.flagMap(parseStoredJson(own.get(scoped(KEYS.followedUsers))));
+  if (followed) ctx.set((state) => ({ followedUsers: { ...state.followedUsers, ...followed } }));
+  for (const key of READER_KEYS) values.set(key, own.get(scoped(key)) ?? null);
+}
+
+function restoreLists(ctx: StoreContext, values: RawValues): void {
+  const read = (key: string) => parseStoredJson(values.get(key));
+  const next: Partial<AppState> = {};
+
+  const blocked = values.get(KEYS.blockedUsers);
+  if (blocked === null || blocked === undefined) next.blockedUsers = [];
+  else {
+    const list = readStored.blockedUsers(read(KEYS.blockedUsers));
+    if (list) next.blockedUsers = list;
+  }
+
+  const shelves = [
+    [KEYS.readBooks, 'myReadBooks'],
+    [KEYS.currentlyReading, 'myCurrentlyReading'],
+    [KEYS.offers, 'myOffers'],
+    [KEYS.wants, 'myWants'],
+  ] as const;
+  for (const [key, field] of shelves) {
+    const list = readStored.shelf(read(key));
+    if (list) next[field] = dedupeShelfByTitle(list);
+  }
+
+  const stats = readStored.stats(read(KEYS.userStats));
+  if (stats) next.storedUserStats = stats;
+  const favoriteBooks = readStored.favoriteBooks(read(KEYS.favoriteBooks));
+  if (favoriteBooks) next.favoriteBooks = favoriteBooks;
+  const favoriteAuthors = readStored.favoriteAuthors(read(KEYS.favoriteAuthors));
+  if (favoriteAuthors) next.favoriteAuthors = favoriteAuthors;
+  const saved = readStored.ids(read(KEYS.savedPostIds));
+  if (saved) next.savedPostIds = saved;
+  const liked = readStored.ids(read(KEYS.likedPostIds));
+  if (liked) next.likedPostIds = liked;
+
+  ctx.set(next);
+}
+
+/** Step 9: badges, the reading streak and whether the guide shows. */
+async function restoreBadgesAndStreak(ctx: StoreContext, handle: string): Promise<void> {
+  const { storage } = ctx.services;
+  const scoped = (key: string) => getUserScopedKey(key, handle);
+
+  const [unlockedRaw, celebratedRaw] = await Promise.all([
+    storage.getItem(scoped(KEYS.unlockedBadges)),
+    storage.getItem(scoped(KEYS.celebratedBadges)),
+  ]);
+  const unlocked = readStored.ids(parseStoredJson(unlockedRaw));
+  if (unlocked) ctx.set({ unlockedBadges: unlocked });
+  const celebrated = readStored.ids(parseStoredJson(celebratedRaw));
+  if (celebrated) ctx.set({ celebratedBadges: celebrated });
+
+  const datesKey = scoped(KEYS.readingDates);
+  const dates = readStored.ids(parseStoredJson(await storage.getItem(datesKey))) ?? [];
+  const now = new Date(nowMs(ctx));
+  const today = readingDayOf(now);
+  if (!dates.includes(today)) {
+    dates.push(today);
+    writeQuietly(storage, datesKey, JSON.stringify(dates));
+  }
+  ctx.set({ readingStreakDays: countReadingStreak(dates, now) });
+
+  if ((await storage.getItem(KEYS.onboardingCompleted)) !== 'true') ctx.set({ isOnboardingVisible: true });
+}
+
+/** Step 10: the stored conversations, then one entry per chat cache of a partner without one. */
+async function restoreConversations(ctx: StoreContext, handle: string): Promise<void> {
+  const { storage } = ctx.services;
+  const stored = readStored.conversations(
+    parseStoredJson(await storage.getItem(getUserScopedKey(KEYS.conversations, handle))),
+  );
+  let list: Conversation[] = stored && stored.length > 0 ? stored : [];
+  const chatPrefix = getUserScopedKey(KEYS.chatPrefix, handle);
+  try {
+    for (const key of await storage.getAllKeys()) {
+      if (key.startsWith(chatPrefix))
+        list = await restoreConversationFromChat(storage, list, chatPrefix, key);
+    }
+  } catch (error) {
+    logger.warn('Sohbet onbellekleri okunamadi.', error);
+  }
+  if (list.length > 0) ctx.set({ conversations: list });
+}
+
+function withoutIds<T extends { id: string }>(seed: readonly T[], stored: readonly T[]): T[] {
+  const ids = new Set(stored.map((item) => item.id));
+  return [...stored, ...seed.filter((item) => !ids.has(item.id))];
+}
+
+/** Steps 12 to 14: the avatar map, the feed and the reels. */
+async function restoreFeed(
+  ctx: StoreContext,
+  values: RawValues,
+  stored: StoredProfile | null,
+): Promise<string> {
+  const read = (key: string) => parseStoredJson(values.get(key));
+  const seenFeed = readStored.ids(read(KEYS.seenFeedPostIds));
+  const seenReels = readStored.ids(read(KEYS.seenReelIds));
+  const next: Partial<AppState> = {};
+  if (seenFeed) next.seenFeedPostIds = seenFeed;
+  if (seenReels) next.seenReelIds = seenReels;
+
+  const avatars: Record<string, string> = { ...(readStored.avatarMap(read(KEYS.userAvatars)) ?? {}) };
+  if (stored && isOwnPicture(stored.profile.avatar)) {
+    const avatar = stored.profile.avatar;
+    const h = stored.handle;
+    avatars[h] = avatar;
+    avatars[`@${h}`] = avatar;
+    // An older version put the reader's picture on the demo reader; take it back off.
+    if (h !== 'delan' && avatars.delan === avatar) {
+      delete avatars.delan;
+      delete avatars['@delan'];
+    }
+  }
+
+  const seedPosts: FeedPost[] = [...MOCK_POSTS, ...BOT_COMMUNITY_POSTS];
+  const ownPosts = readStored.posts(read(KEYS.customPosts)) ?? [];
+  const feed = ownPosts.length > 0 ? withoutIds(seedPosts, ownPosts) : seedPosts;
+  for (const post of ownPosts) {
+    const h = atTildeForm(post.user.username);
+    if (h !== '' && isOwnPicture(post.user.avatar)) {
+      avatars[h] = post.user.avatar;
+      avatars[`@${h}`] = post.user.avatar;
+    }
+  }
+  if (Object.keys(avatars).length > 0) next.userAvatars = { ...ctx.get().userAvatars, ...avatars };
+
+  const feedUser = stored ? stored.profile.username : ctx.get().profile.username;
+  next.posts = applyFeedCyclicOrder(feed, seenFeed, feedUser);
+
+  const ownReels =
+    readStored.reels(parseStoredJson(await ctx.services.storage.getItem(KEYS.customReels))) ?? [];
+  const reels: Reel[] = ownReels.length > 0 ? withoutIds(MOCK_REELS, ownReels) : [...MOCK_REELS];
+  next.reelList = applyReelsCyclicOrder(reels, seenReels, feedUser);
+  ctx.set(next);
+  return feedUser;
+}
+
+async function runLoad(ctx: StoreContext, hooks: LoadHooks): Promise<void> {
+  const { storage } = ctx.services;
+  await completePendingAccountCleanup(storage);
+  const values = await readMany(storage, GLOBAL_BATCH);
+
+  const theme = values.get(KEYS.themeMode);
+  if (theme === 'classic' || theme === 'dark') applyStoredTheme(ctx, theme);
+  else if (theme === 'modern_white') {
+    applyStoredTheme(ctx, 'classic');
+    writeQuietly(storage, KEYS.themeMode, 'classic');
+  }
+
+  if (values.get(KEYS.isAuthenticated) === 'true') ctx.set({ isAuthenticated: true });
+
+  // A damaged profile reads as none, so the rest of the device still loads.
+  const stored = readStoredProfile(values.get(KEYS.profile));
+  if (stored) {
+    ctx.set({ profile: stored.profile });
+    try {
+      await restoreReaderValues(ctx, stored.handle, values);
+    } catch (error) {
+      logger.warn('Okur verileri okunamadi; genel kayitlar kullaniliyor.', error);
+    }
+  }
+
+  restoreLists(ctx, values);
+
+  const restoreHandle = stored?.handle ?? '';
+  try {
+    await restoreBadgesAndStreak(ctx, restoreHandle);
+  } catch (error) {
+    logger.warn('Rozetler ve okuma serisi okunamadi.', error);
+  }
+
+  if (restoreHandle !== '' && restoreHandle !== 'misafir') await restoreConversations(ctx, restoreHandle);
+
+  const feedUser = await restoreFeed(ctx, values, stored);
+
+  const cloudHandle = oneAtForm(feedUser);
+  if (cloudHandle !== '' && ctx.services.isSupabaseConfigured === true && hooks.mergeCloudDataOnLoad) {
+    hooks.mergeCloudDataOnLoad(cloudHandle).catch(() => {});
+  }
+}
+
+/**
+ * Runs once per store; a second call (a remount) does nothing. The end steps
+ * run whatever happened before them: the loaded flag, the sightings made while
+ * the load ran, and a feed refresh.
+ */
+export async function loadStoredData(ctx: StoreContext, hooks: LoadHooks = {}): Promise<void> {
+  // A store made already loaded (a test's starting state) has nothing to restore.
+  if (started.has(ctx.refs) || ctx.get().isLoaded) return;
+  started.add(ctx.refs);
+  try {
+    await runLoad(ctx, hooks);
+  } catch (error) {
+    logger.warn(LOAD_FAILED_MESSAGE, error);
+  } finally {
+    ctx.set({ isLoaded: true });
+    mergePendingSightings(ctx);
+    hooks.refreshFeedPosts?.().catch(() => {});
+  }
+}

@@ -1,0 +1,410 @@
+/**
+ * Writes that did not reach the backend wait on the device in per-user queues
+ * and are replayed later: follow actions, new posts and the latest profile
+ * update. A fourth queue, of comments, has no writer any more; what an older
+ * version left there is still sent.
+ *
+ * Nothing here throws or reports to the reader: a failed device access leaves
+ * the queue as it was, a failed send leaves its record for the next replay.
+ *
+ * Appends and replays of one queue may overlap (a post queued while the feed
+ * refresh replays the posts queue). Every read-modify-write of a queue key runs
+ * under a lock of that key, and a replay's write-back re-reads the queue and
+ * removes only what it sent, so an item appended meanwhile survives. A replay
+ * asked for while the same queue is being replayed joins the running one.
+ */
+import { cleanSocialUsername, newCommentRequestId } from '../services/social';
+import { atTildeForm, socialForm } from '../utils/handles';
+import { getUserScopedKey, type KeyValueStore } from '../utils/userStorage';
+import { configuredBackend, configuredSocial } from './backend';
+import { nowMs } from './clock';
+import type { FeedPostDraft, OfflineSyncGateway, StoreContext } from './context';
+import { sameSocialScope, socialToken } from './scope';
+import type { FeedPost, UserProfile } from './types';
+
+export const OFFLINE_FOLLOW_QUEUE_KEY = '@sorvek_offline_follow_queue';
+export const OFFLINE_POSTS_QUEUE_KEY = '@sorvek_offline_posts_queue';
+export const OFFLINE_PROFILE_QUEUE_KEY = '@sorvek_offline_profile_queue';
+export const OFFLINE_COMMENTS_QUEUE_KEY = '@sorvek_offline_comments_queue';
+
+/** A list queue keeps only its newest records after an append. */
+export const OFFLINE_QUEUE_LIMIT = 50;
+
+export type OfflineFollowType = 'follow' | 'unfollow' | 'send_request' | 'cancel_request';
+
+export interface OfflineFollowAction {
+  type: OfflineFollowType;
+  /** Clean handle: "ali". */
+  target: string;
+  /** Milliseconds since the epoch when it was queued. */
+  timestamp: number;
+}
+
+export interface OfflinePostItem {
+  /** The post as the store made it, with its local id. */
+  post: FeedPost;
+  timestamp: number;
+}
+
+export type QueuedProfileUpdate = Partial<
+  Pick<UserProfile, 'name' | 'username' | 'bio' | 'city' | 'avatar' | 'banner' | 'isPrivate'>
+>;
+
+export type OfflineProfileUpdate = QueuedProfileUpdate & { timestamp: number };
+
+/** As an older version wrote it; `id` may be missing. */
+export interface OfflineCommentItem {
+  id?: string;
+  postId: string;
+  text: string;
+  author: { username: string; parentId?: string };
+}
+
+// ---------------------------------------------------------------------------
+// Ownership and locking
+
+/** Handles that own no queue: none, and the guest. */
+const NO_QUEUE_OWNER = new Set(['', 'misafir']);
+
+/** The queues' owner: "@~Ali " → "ali"; "" for no handle and for the guest. */
+export function queueOwnerOf(handle: string | null | undefined): string {
+  const owner = atTildeForm(handle);
+  return NO_QUEUE_OWNER.has(owner) ? '' : owner;
+}
+
+function currentOwner(ctx: StoreContext): string {
+  return queueOwnerOf(ctx.get().profile.username);
+}
+
+const keyLocks = new WeakMap<KeyValueStore, Map<string, Promise<void>>>();
+const runningReplays = new WeakMap<KeyValueStore, Map<string, Promise<void>>>();
+
+function tableOf(tables: WeakMap<KeyValueStore, Map<string, Promise<void>>>, storage: KeyValueStore) {
+  let table = tables.get(storage);
+  if (!table) {
+    table = new Map();
+    tables.set(storage, table);
+  }
+  return table;
+}
+
+const ignore = () => {};
+
+/** Runs the task after every earlier task of the same device key has ended. */
+function underKeyLock<T>(ctx: StoreContext, key: string, task: () => Promise<T>): Promise<T> {
+  const locks = tableOf(keyLocks, ctx.services.storage);
+  const previous = locks.get(key) ?? Promise.resolve();
+  const run = previous.then(task);
+  const tail = run.then(ignore, ignore);
+  locks.set(key, tail);
+  void tail.then(() => {
+    if (locks.get(key) === tail) locks.delete(key);
+  });
+  return run;
+}
+
+/** One replay per queue key at a time: a second request gets the running one. */
+function singleReplay(ctx: StoreContext, key: string, replay: () => Promise<void>): Promise<void> {
+  const running = tableOf(runningReplays, ctx.services.storage);
+  const existing = running.get(key);
+  if (existing) return existing;
+  const run = replay()
+    .catch(ignore)
+    .finally(() => running.delete(key));
+  running.set(key, run);
+  return run;
+}
+
+// ---------------------------------------------------------------------------
+// Reading and writing a queue
+
+type Parsed = { ok: true; value: unknown } | { ok: false };
+
+function parse(raw: string): Parsed {
+  try {
+    return { ok: true, value: JSON.parse(raw) };
+  } catch {
+    return { ok: false };
+  }
+}
+
+/**
+ * The queue as a list, or null when the replay has nothing to do: no value, an
+ * empty list, a value that is not a JSON list, a failed read.
+ */
+async function readReplayList(ctx: StoreContext, key: string): Promise<unknown[] | null> {
+  const raw = await ctx.services.storage.getItem(key);
+  if (raw === null || raw === undefined) return null;
+  const parsed = parse(raw);
+  if (!parsed.ok || !Array.isArray(parsed.value) || parsed.value.length === 0) return null;
+  return parsed.value;
+}
+
+async function appendToListQueue(ctx: StoreContext, baseKey: string, record: object): Promise<void> {
+  const owner = currentOwner(ctx);
+  if (owner === '') return;
+  const key = getUserScopedKey(baseKey, owner);
+  await underKeyLock(ctx, key, async () => {
+    const raw = await ctx.services.storage.getItem(key);
+    const parsed = raw === null || raw === undefined ? null : parse(raw);
+    // An unreadable value could never be replayed; the new record starts a fresh list.
+    const list = parsed && parsed.ok && Array.isArray(parsed.value) ? parsed.value : [];
+    list.push(record);
+    await ctx.services.storage.setItem(key, JSON.stringify(list.slice(-OFFLINE_QUEUE_LIMIT)));
+  }).catch(ignore);
+}
+
+/**
+ * Takes the finished records out of the queue as it stands now. Records
+ * appended since the replay read the queue stay; a key that has gone
+ * meanwhile (an account deletion) is not brought back.
+ */
+async function removeFinished(ctx: StoreContext, key: string, finished: unknown[]): Promise<void> {
+  if (finished.length === 0) return;
+  await underKeyLock(ctx, key, async () => {
+    const raw = await ctx.services.storage.getItem(key);
+    if (raw === null || raw === undefined) return;
+    const parsed = parse(raw);
+    if (!parsed.ok || !Array.isArray(parsed.value)) return;
+    const toRemove = finished.map((record) => JSON.stringify(record));
+    const kept = parsed.value.filter((record) => {
+      const at = toRemove.indexOf(JSON.stringify(record));
+      if (at === -1) return true;
+      toRemove.splice(at, 1);
+      return false;
+    });
+    if (kept.length === 0) await ctx.services.storage.removeItem(key);
+    else await ctx.services.storage.setItem(key, JSON.stringify(kept));
+  });
+}
+
+/** Sends the records one after another in list order; `send` answers whether a record is done with. */
+async function replayListQueue(
+  ctx: StoreContext,
+  key: string,
+  records: unknown[],
+  send: (record: unknown) => Promise<boolean>,
+  stillValid: () => boolean = () => true,
+): Promise<void> {
+  const finished: unknown[] = [];
+  for (const record of records) {
+    if (ctx.refs.isDeletingAccount || !stillValid()) break;
+    let done = false;
+    try {
+      done = await send(record);
+    } catch {
+      done = false;
+    }
+    if (done) finished.push(record);
+  }
+  await removeFinished(ctx, key, finished);
+}
+
+// ---------------------------------------------------------------------------
+// Queueing
+
+/** Remembers a follow action whose backend call failed. */
+export async function queueOfflineFollowAction(
+  ctx: StoreContext,
+  action: { type: OfflineFollowType; target: string },
+): Promise<void> {
+  const record: OfflineFollowAction = {
+    type: action.type,
+    target: socialForm(action.target),
+    timestamp: nowMs(ctx),
+  };
+  await appendToListQueue(ctx, OFFLINE_FOLLOW_QUEUE_KEY, record);
+}
+
+/** Remembers a post that has no server copy yet. */
+export async function queueOfflinePostAction(ctx: StoreContext, post: FeedPost): Promise<void> {
+  const record: OfflinePostItem = { post, timestamp: nowMs(ctx) };
+  await appendToListQueue(ctx, OFFLINE_POSTS_QUEUE_KEY, record);
+}
+
+/** Keeps the latest profile update only: a new one replaces the stored one. */
+export async function queueOfflineProfileUpdate(
+  ctx: StoreContext,
+  fields: QueuedProfileUpdate,
+): Promise<void> {
+  const owner = currentOwner(ctx);
+  if (owner === '') return;
+  const key = getUserScopedKey(OFFLINE_PROFILE_QUEUE_KEY, owner);
+  const record: OfflineProfileUpdate = { ...fields, timestamp: nowMs(ctx) };
+  await underKeyLock(ctx, key, () => ctx.services.storage.setItem(key, JSON.stringify(record))).catch(ignore);
+}
+
+// ---------------------------------------------------------------------------
+// Replaying
+
+/** The feed's copy of a post takes its server id; nothing else of it changes. */
+export function adoptServerPostId(ctx: StoreContext, localId: string, serverId: string): void {
+  ctx.set((state) => ({
+    posts: state.posts.map((post) => (post.id === localId ? { ...post, id: serverId } : post)),
+  }));
+}
+
+function followCall(backend: OfflineSyncGateway, type: unknown) {
+  switch (type) {
+    case 'follow':
+      return backend.followUser.bind(backend);
+    case 'unfollow':
+      return backend.unfollowUser.bind(backend);
+    case 'send_request':
+      return backend.sendFollowRequest.bind(backend);
+    case 'cancel_request':
+      return backend.cancelFollowRequest.bind(backend);
+    default:
+      return null;
+  }
+}
+
+/**
+ * The replay of one owner's list queue: skipped without a backend, without an
+ * owner and during an account deletion.
+ */
+function replayOwnedList(
+  ctx: StoreContext,
+  baseKey: string,
+  owner: string,
+  send: (backend: OfflineSyncGateway, record: unknown) => Promise<boolean>,
+): Promise<void> {
+  const backend = configuredBackend(ctx);
+  if (!backend || owner === '' || ctx.refs.isDeletingAccount) return Promise.resolve();
+  const key = getUserScopedKey(baseKey, owner);
+  return singleReplay(ctx, key, async () => {
+    const records = await readReplayList(ctx, key);
+    if (records) await replayListQueue(ctx, key, records, (record) => send(backend, record));
+  });
+}
+
+/**
+ * Replays the follow queue of the store's handle, or of `ownerHandle` (the
+ * sign-in pull passes the handle that has just signed in).
+ */
+export function flushOfflineFollowQueue(ctx: StoreContext, ownerHandle?: string): Promise<void> {
+  const owner = ownerHandle === undefined ? currentOwner(ctx) : queueOwnerOf(ownerHandle);
+  return replayOwnedList(ctx, OFFLINE_FOLLOW_QUEUE_KEY, owner, async (backend, record) => {
+    const action = (record ?? {}) as Partial<OfflineFollowAction>;
+    const call = followCall(backend, action.type);
+    // An action of a type this version does not know is dropped unsent.
+    if (call) await call(owner, String(action.target ?? ''), ctx.get().profile);
+    return true;
+  });
+}
+
+function draftOf(post: FeedPost): FeedPostDraft {
+  return {
+    quote: post.quote,
+    note: post.note,
+    book: post.book,
+    user: post.user,
+    pageNumber: post.pageNumber,
+    forSwap: post.forSwap,
+    postType: post.postType,
+    rating: post.rating,
+    readingDays: post.readingDays,
+    startDate: post.startDate,
+    finishDate: post.finishDate,
+  };
+}
+
+export function flushOfflinePostsQueue(ctx: StoreContext): Promise<void> {
+  return replayOwnedList(ctx, OFFLINE_POSTS_QUEUE_KEY, currentOwner(ctx), async (backend, record) => {
+    const { post } = record as OfflinePostItem;
+    const row = await backend.createFeedPost(draftOf(post));
+    if (!row || !row.id) return false;
+    adoptServerPostId(ctx, post.id, row.id);
+    return true;
+  });
+}
+
+export function flushOfflineProfileQueue(ctx: StoreContext): Promise<void> {
+  const backend = configuredBackend(ctx);
+  const owner = currentOwner(ctx);
+  if (!backend || owner === '' || ctx.refs.isDeletingAccount) return Promise.resolve();
+  const key = getUserScopedKey(OFFLINE_PROFILE_QUEUE_KEY, owner);
+  return singleReplay(ctx, key, async () => {
+    const raw = await ctx.services.storage.getItem(key);
+    if (raw === null || raw === undefined) return;
+    const parsed = parse(raw);
+    if (!parsed.ok || !parsed.value || typeof parsed.value !== 'object') return;
+    const record = parsed.value as OfflineProfileUpdate;
+    const fields = {
+      name: record.name,
+      bio: record.bio,
+      city: record.city,
+      avatar: record.avatar,
+      banner: record.banner,
+      isPrivate: record.isPrivate,
+    };
+    if (!(await backend.updateUserProfileData(owner, fields, ctx.get().profile))) return;
+    await underKeyLock(ctx, key, async () => {
+      // A newer update queued during the call waits for the next replay.
+      if ((await ctx.services.storage.getItem(key)) === raw) await ctx.services.storage.removeItem(key);
+    });
+  });
+}
+
+/** The comments an older version queued, sent under the social scope they belong to. */
+export function flushOfflineCommentsQueue(ctx: StoreContext): Promise<void> {
+  const social = configuredSocial(ctx);
+  const token = socialToken(ctx.refs);
+  if (!social || token.key === '' || ctx.refs.isDeletingAccount) return Promise.resolve();
+  const key = getUserScopedKey(OFFLINE_COMMENTS_QUEUE_KEY, token.key);
+  const inScope = () => sameSocialScope(ctx.refs, token);
+  return singleReplay(ctx, key, async () => {
+    // Every item gets its request id written down before the first send, so a
+    // replay cut short resends the same ids and the server makes no second comment.
+    const records = await underKeyLock(ctx, key, async () => {
+      const list = await readReplayList(ctx, key);
+      if (!list || !inScope()) return null;
+      let changed = false;
+      const withIds = list.map((record) => {
+        const item = record as OfflineCommentItem;
+        if (item && typeof item === 'object' && !item.id) {
+          changed = true;
+          return { ...item, id: newCommentRequestId() };
+        }
+        return record;
+      });
+      if (changed) await ctx.services.storage.setItem(key, JSON.stringify(withIds));
+      return withIds;
+    });
+    if (!records) return;
+    await replayListQueue(
+      ctx,
+      key,
+      records,
+      async (record) => {
+        const item = record as OfflineCommentItem;
+        // Someone else's comment is never sent under this reader's name.
+        if (cleanSocialUsername(item.author?.username ?? '') !== token.key) return false;
+        await social.comment(token.key, item.id as string, item.postId, item.text, item.author.parentId);
+        return true;
+      },
+      inScope,
+    );
+  });
+}
+
+/**
+ * Replays all four queues side by side. Not during an account deletion, not
+ * signed out, not as a guest, and never two at a time.
+ */
+export async function flushAllOfflineQueues(ctx: StoreContext): Promise<void> {
+  const { refs } = ctx;
+  const state = ctx.get();
+  if (refs.isDeletingAccount || !state.isAuthenticated || state.isGuest || refs.isFlushingQueues) return;
+  refs.isFlushingQueues = true;
+  try {
+    await Promise.allSettled([
+      flushOfflineFollowQueue(ctx),
+      flushOfflinePostsQueue(ctx),
+      flushOfflineProfileQueue(ctx),
+      flushOfflineCommentsQueue(ctx),
+    ]);
+  } finally {
+    refs.isFlushingQueues = false;
+  }
+}
