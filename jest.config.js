@@ -1,3 +1,6 @@
+// Pin the zone here, before Jest starts its workers, so every worker inherits it.
+process.env.TZ = 'Europe/Istanbul';
+
 /** Two projects: pure logic, store and backend in node; components with jest-expo. */
 const common = {
   testPathIgnorePatterns: ['/node_modules/', '/dist/', '/e2e/'],

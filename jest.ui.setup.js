@@ -15,3 +15,5 @@ jest.mock('@expo/vector-icons/Ionicons', () => {
 const networkFetch = global.fetch;
 global.fetch = (url, init) =>
   String(url).endsWith('/generate_204') ? Promise.resolve({ status: 204 }) : networkFetch(url, init);
+// Node 20 has no global WebSocket; the app's gateway makes its backend client when first imported.
+if (typeof globalThis.WebSocket === 'undefined') globalThis.WebSocket = require('ws');

@@ -1,16 +1,38 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { Text } from 'react-native';
+import { Pressable, Text } from 'react-native';
 
 import { AppProvider, useApp } from '../store/AppProvider';
-import type { AppNotification, Conversation } from '../store/types';
+import type { AppNotification, Conversation, ReaderRef } from '../store/types';
+import { AppValueContext } from '../store/useApp';
+import { NOLVI_BADGES } from '../utils/badges';
 import MainApp, { OFFLINE_BANNER_TEXT } from './MainApp';
+
+jest.mock('expo-splash-screen', () => ({
+  preventAutoHideAsync: jest.fn(() => Promise.resolve()),
+  hideAsync: jest.fn(() => Promise.resolve()),
+}));
 
 // Counts how often a feed screen is created, to see the shell discard it on a tab change.
 const feedMounts = { count: 0 };
+// The last properties each stand-in received, to work the callbacks the shell hands out.
+const mockProps: Record<string, any> = {};
+
+function mockStandIn(id: string, shownOnlyWhileVisible = false) {
+  const { Text: RNText } = jest.requireActual('react-native');
+  const ReactActual = jest.requireActual('react');
+  return function StandIn(props: { visible?: boolean }) {
+    mockProps[id] = props;
+    if (shownOnlyWhileVisible && !props.visible) return null;
+    return ReactActual.createElement(RNText, { testID: `screen-${id}` }, id);
+  };
+}
+
 jest.mock('../screens/feed/FeedScreen', () => {
   const { Text: RNText } = jest.requireActual('react-native');
-  return function CountingFeedScreen() {
+  return function CountingFeedScreen(props: object) {
+    mockProps.feed = props;
     // eslint-disable-next-line @typescript-eslint/no-require-imports
     const { useEffect: useMountEffect } = require('react');
     useMountEffect(() => {
@@ -19,6 +41,12 @@ jest.mock('../screens/feed/FeedScreen', () => {
     return <RNText>feed screen</RNText>;
   };
 });
+jest.mock('../screens/feed/ReelsScreen', () => mockStandIn('satirlar'));
+jest.mock('../screens/swap/SwapScreen', () => mockStandIn('swap'));
+jest.mock('../screens/swap/MessagesScreen', () => mockStandIn('messages'));
+jest.mock('../screens/feed/NotificationsModal', () => mockStandIn('notifications', true));
+jest.mock('../screens/profile/UserProfileModal', () => mockStandIn('user-profile', true));
+jest.mock('../screens/account/OnboardingModal', () => mockStandIn('onboarding', true));
 
 function ScrollTriggerProbe() {
   const { feedScrollTrigger } = useApp();
@@ -29,13 +57,54 @@ type Initial = Partial<{
   notifications: AppNotification[];
   conversations: Conversation[];
   isOffline: boolean;
+  isAuthenticated: boolean;
+  isLoaded: boolean;
+  selectedUserProfile: ReaderRef | null;
+  activeCelebrationBadge: (typeof NOLVI_BADGES)[number] | null;
+  isOnboardingVisible: boolean;
 }>;
 
+// What the shell asks of the store's chat opening, whether or not the store has that action yet.
+const openChatWithDetails = jest.fn();
+
+function WithChatSpy({ children }: { children: React.ReactNode }) {
+  const value = useApp();
+  return (
+    <AppValueContext.Provider value={{ ...value, openChatWithDetails }}>{children}</AppValueContext.Provider>
+  );
+}
+
+/** Buttons standing in for sign-out, sign-in and the screens that open another reader's profile. */
+function StoreControls() {
+  const { setIsAuthenticated, setSelectedUserProfile } = useApp();
+  return (
+    <>
+      <Pressable accessibilityRole="button" onPress={() => setIsAuthenticated(false)} testID="sign-out" />
+      <Pressable accessibilityRole="button" onPress={() => setIsAuthenticated(true)} testID="sign-in" />
+      <Pressable
+        accessibilityRole="button"
+        onPress={() => setSelectedUserProfile({ name: 'Ali', username: '@ali', avatar: '' })}
+        testID="open-profile"
+      />
+    </>
+  );
+}
+
+/**
+ * Signed in by default, so the frame shows at once; from a loaded store, so the device load
+ * neither runs nor carries values between tests.
+ */
 function renderShell(initialState?: Initial) {
+  // An offline start stays offline: the probe's request fails.
+  const services = initialState?.isOffline ? { fetch: () => Promise.reject(new Error('no network')) } : {};
+  const storeOptions = { services, initialState: { isAuthenticated: true, isLoaded: true, ...initialState } };
   return render(
-    <AppProvider storeOptions={{ initialState }}>
-      <MainApp />
+    <AppProvider storeOptions={storeOptions}>
+      <WithChatSpy>
+        <MainApp />
+      </WithChatSpy>
       <ScrollTriggerProbe />
+      <StoreControls />
     </AppProvider>,
   );
 }
@@ -60,8 +129,20 @@ const conversation = (handle: string, unreadCount: number): Conversation =>
     theirBook: '',
   }) as Conversation;
 
+// The toast's fade runs on timers; fake ones keep its frames inside act().
 beforeEach(() => {
+  jest.useFakeTimers();
+});
+afterEach(() => {
+  act(() => jest.runOnlyPendingTimers());
+  jest.useRealTimers();
+});
+
+beforeEach(async () => {
   feedMounts.count = 0;
+  for (const key of Object.keys(mockProps)) delete mockProps[key];
+  openChatWithDetails.mockClear();
+  await AsyncStorage.clear();
 });
 
 describe('shell frame', () => {
@@ -156,5 +237,234 @@ describe('shell frame', () => {
     unmount();
     renderShell({ isOffline: false });
     expect(screen.queryByText(OFFLINE_BANNER_TEXT)).toBeNull();
+  });
+});
+
+const chatIsOpen = () => screen.queryByTestId('screen-chat') !== null;
+
+describe('sign-in gate', () => {
+  test('signed out: only the sign-in screen, with the toast above it', () => {
+    renderShell({
+      isAuthenticated: false,
+      isOffline: true,
+      isOnboardingVisible: true,
+      activeCelebrationBadge: NOLVI_BADGES[0],
+    });
+    expect(screen.getByTestId('auth-screen')).toBeTruthy();
+    for (const gone of ['header', 'tab-bar', 'offline-banner', 'screen-onboarding', 'badge-celebration'])
+      expect(screen.queryByTestId(gone)).toBeNull();
+    expect(mockProps.notifications).toBeUndefined();
+    expect(mockProps['user-profile']).toBeUndefined();
+
+    fireEvent.press(screen.getByTestId('auth-submit'));
+    expect(screen.getByTestId('toast')).toHaveTextContent(
+      'Lütfen e-posta veya kullanıcı adınızı ve şifrenizi girin',
+      { exact: false },
+    );
+  });
+
+  test('the guest entry opens the frame on the feed', () => {
+    renderShell({ isAuthenticated: false });
+    fireEvent.press(screen.getByText('Giriş Yapmadan Keşfet'));
+    expect(screen.getByTestId('tab-bar')).toBeTruthy();
+    expect(screen.getByTestId('tab-feed').props.accessibilityState).toMatchObject({ selected: true });
+  });
+
+  test('a stored sign-in shows the sign-in screen until the load has read the flag', async () => {
+    const SplashScreen = jest.requireMock('expo-splash-screen');
+    SplashScreen.hideAsync.mockClear();
+    await AsyncStorage.setItem('@sorvek_is_authenticated', 'true');
+    await AsyncStorage.setItem('@sorvek_onboarding_completed', 'true');
+    render(
+      <AppProvider>
+        <MainApp />
+      </AppProvider>,
+    );
+    expect(screen.getByTestId('auth-screen')).toBeTruthy();
+    expect(SplashScreen.hideAsync).toHaveBeenCalledTimes(1);
+    expect(await screen.findByTestId('tab-bar')).toBeTruthy();
+    expect(screen.queryByTestId('auth-screen')).toBeNull();
+  });
+
+  test('signing out closes the chat and both sheets; the next entry starts on the feed', () => {
+    renderShell();
+    fireEvent.press(screen.getByTestId('tab-search'));
+    fireEvent.press(screen.getByTestId('header-bell'));
+    expect(screen.getByTestId('screen-notifications')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('open-profile'));
+    expect(screen.getByTestId('screen-user-profile')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('tab-messages'));
+    act(() => mockProps.messages.onSelectChat('', '', '', ''));
+    expect(chatIsOpen()).toBe(true);
+
+    fireEvent.press(screen.getByTestId('sign-out'));
+    expect(screen.getByTestId('auth-screen')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('sign-in'));
+
+    expect(chatIsOpen()).toBe(false);
+    expect(screen.queryByTestId('screen-notifications')).toBeNull();
+    expect(screen.queryByTestId('screen-user-profile')).toBeNull();
+    expect(screen.getByTestId('tab-feed').props.accessibilityState).toMatchObject({ selected: true });
+  });
+});
+
+describe('chat overlay', () => {
+  test('the chat replaces header, body and tab bar; the banner and the sheets stay', () => {
+    renderShell({ isOffline: true });
+    expect(feedMounts.count).toBe(1);
+    act(() => mockProps.feed.onOpenChatWithBook('Dune', 'Ali', '@ali', ''));
+    expect(chatIsOpen()).toBe(true);
+    expect(screen.queryByTestId('header')).toBeNull();
+    expect(screen.queryByTestId('tab-bar')).toBeNull();
+    expect(screen.queryByText('feed screen')).toBeNull();
+    expect(screen.getByText(OFFLINE_BANNER_TEXT)).toBeTruthy();
+    fireEvent.press(screen.getByTestId('open-profile'));
+    expect(screen.getByTestId('screen-user-profile')).toBeTruthy();
+    expect(mockProps.notifications.visible).toBe(false);
+    expect(mockProps.onboarding).toBeDefined();
+
+    // The system back is left to the sheets; the chat closes by its own back button.
+    fireEvent.press(screen.getByLabelText('Geri'));
+    expect(screen.getByTestId('header')).toBeTruthy();
+    expect(feedMounts.count).toBe(2);
+  });
+
+  const ALI = ['Ali', 'Dune', '@ali', 'https://example.test/ali.png'] as const;
+  const DEMO = ['Ilsu Marven', 'Kürk Mantolu Madonna', '@ilsu_okur'];
+
+  test.each([
+    {
+      name: 'feed: book and name',
+      tab: 'feed',
+      cb: 'onOpenChatWithBook',
+      args: ['Dune', 'Ali', '@ali', 'a'],
+      call: ['Ali', 'Dune', '@ali', 'a'],
+    },
+    {
+      name: 'feed: no book',
+      tab: 'feed',
+      cb: 'onOpenChatWithBook',
+      args: ['', 'Ali', '@ali', 'a'],
+      call: null,
+    },
+    {
+      name: 'reels: book and name',
+      tab: 'satirlar',
+      cb: 'onSwapPress',
+      args: ['Dune', 'Ali', '@ali', ''],
+      call: ['Ali', 'Dune', '@ali', ''],
+    },
+    {
+      name: 'reels: no name',
+      tab: 'satirlar',
+      cb: 'onSwapPress',
+      args: ['Dune', '', '@ali', ''],
+      call: null,
+    },
+    { name: 'swap: name and book', tab: 'swap', cb: 'onOpenChat', args: [...ALI], call: [...ALI] },
+    {
+      name: 'swap: no name gives the demo partner',
+      tab: 'swap',
+      cb: 'onOpenChat',
+      args: ['', 'Dune', '@ali', 'a'],
+      call: DEMO,
+    },
+    {
+      name: 'swap: no book gives the demo partner',
+      tab: 'swap',
+      cb: 'onOpenChat',
+      args: ['Ali', '', '@ali', 'a'],
+      call: DEMO,
+    },
+    { name: 'inbox: name and book', tab: 'messages', cb: 'onSelectChat', args: [...ALI], call: [...ALI] },
+    {
+      name: 'inbox: no book leaves the partner to the store',
+      tab: 'messages',
+      cb: 'onSelectChat',
+      args: ['Ali', '', '@ali', ''],
+      call: null,
+    },
+  ])('$name', ({ tab, cb, args, call }) => {
+    renderShell();
+    fireEvent.press(screen.getByTestId(`tab-${tab}`));
+    act(() => mockProps[tab][cb](...args));
+    expect(chatIsOpen()).toBe(true);
+    if (call) expect(openChatWithDetails.mock.calls).toEqual([call]);
+    else expect(openChatWithDetails).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    {
+      name: 'an empty label becomes "Kitap Takası"',
+      args: ['Ali', '', '@ali', 'a'],
+      call: ['Ali', 'Kitap Takası', '@ali', 'a'],
+    },
+    { name: 'a label is kept', args: ['Ali', 'Sohbet', '@ali', ''], call: ['Ali', 'Sohbet', '@ali', ''] },
+    { name: 'no name keeps the partner the store held', args: ['', 'Sohbet', '@ali', ''], call: null },
+  ])('profile sheet: $name; the sheet closes', ({ args, call }) => {
+    renderShell({ selectedUserProfile: { name: 'Ali', username: '@ali', avatar: '' } });
+    expect(mockProps['user-profile'].user).toMatchObject({ username: '@ali' });
+    act(() => mockProps['user-profile'].onOpenChat(...args));
+    expect(chatIsOpen()).toBe(true);
+    expect(screen.queryByTestId('screen-user-profile')).toBeNull();
+    if (call) expect(openChatWithDetails.mock.calls).toEqual([call]);
+    else expect(openChatWithDetails).not.toHaveBeenCalled();
+  });
+});
+
+describe('app-wide sheets', () => {
+  test('the bell opens the notifications sheet; a swap notice closes nothing itself and opens the swap tab', () => {
+    renderShell();
+    expect(screen.queryByTestId('screen-notifications')).toBeNull();
+    fireEvent.press(screen.getByTestId('header-bell'));
+    expect(screen.getByTestId('screen-notifications')).toBeTruthy();
+    act(() => mockProps.notifications.onOpenSwap());
+    expect(screen.getByTestId('tab-swap').props.accessibilityState).toMatchObject({ selected: true });
+    act(() => mockProps.notifications.onClose());
+    expect(screen.queryByTestId('screen-notifications')).toBeNull();
+  });
+
+  test('the guide switches tabs; after its swap step the swap screen starts on the offers', () => {
+    renderShell({ isOnboardingVisible: true });
+    expect(mockProps.swap).toBeUndefined();
+    act(() => mockProps.onboarding.onStepChange('satirlar'));
+    expect(screen.getByTestId('tab-satirlar').props.accessibilityState).toMatchObject({ selected: true });
+    act(() => mockProps.onboarding.onStepChange('swap'));
+    expect(mockProps.swap.initialTab).toBe('offers');
+    act(() => mockProps.onboarding.onStepChange('search'));
+    act(() => mockProps.onboarding.onFinish());
+    expect(screen.queryByTestId('screen-onboarding')).toBeNull();
+    expect(screen.getByTestId('tab-search').props.accessibilityState).toMatchObject({ selected: true });
+
+    // Kept for later visits, and through a sign-out.
+    fireEvent.press(screen.getByTestId('sign-out'));
+    fireEvent.press(screen.getByTestId('sign-in'));
+    fireEvent.press(screen.getByTestId('tab-swap'));
+    expect(mockProps.swap.initialTab).toBe('offers');
+  });
+
+  test('a step change while the chat is open leaves it open; the new tab shows when it closes', () => {
+    renderShell({ isOnboardingVisible: true });
+    act(() => mockProps.feed.onOpenChatWithBook('', '', '', ''));
+    act(() => mockProps.onboarding.onStepChange('search'));
+    expect(chatIsOpen()).toBe(true);
+    fireEvent.press(screen.getByLabelText('Geri'));
+    expect(screen.getByTestId('tab-search').props.accessibilityState).toMatchObject({ selected: true });
+  });
+
+  test('the badge celebration: "Harika" dismisses it, "Rozetlerime bak" also opens the library tab', () => {
+    const badge = NOLVI_BADGES[0];
+    const { unmount } = renderShell({ activeCelebrationBadge: badge });
+    expect(screen.getByText('Yeni rozet!')).toBeTruthy();
+    expect(screen.getByText(badge.title)).toBeTruthy();
+    fireEvent.press(screen.getByText('Harika'));
+    expect(screen.queryByTestId('badge-celebration')).toBeNull();
+    expect(screen.getByTestId('tab-feed').props.accessibilityState).toMatchObject({ selected: true });
+    unmount();
+
+    renderShell({ activeCelebrationBadge: badge });
+    fireEvent.press(screen.getByText('Rozetlerime bak'));
+    expect(screen.queryByTestId('badge-celebration')).toBeNull();
+    expect(screen.getByTestId('screen-profile')).toBeTruthy();
   });
 });

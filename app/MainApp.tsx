@@ -8,10 +8,14 @@ import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context'
 import Header from '../components/Header';
 import TabBar from '../components/TabBar';
 import FeedScreen from '../screens/feed/FeedScreen';
+import AuthScreen from '../screens/account/AuthScreen';
+import OnboardingModal from '../screens/account/OnboardingModal';
 import NotificationsModal from '../screens/feed/NotificationsModal';
 import ReelsScreen from '../screens/feed/ReelsScreen';
 import SearchScreen from '../screens/discover/SearchScreen';
+import BadgeCelebrationModal from '../screens/profile/BadgeCelebrationModal';
 import ProfileScreen from '../screens/profile/ProfileScreen';
+import UserProfileModal from '../screens/profile/UserProfileModal';
 import ChatScreen from '../screens/swap/ChatScreen';
 import MessagesScreen from '../screens/swap/MessagesScreen';
 import SwapScreen, { type SwapSubTab } from '../screens/swap/SwapScreen';
@@ -23,11 +27,37 @@ const DARK_WINDOW = '#0D0D0D';
 
 export const OFFLINE_BANNER_TEXT = 'İnternet bağlantısı kesildi. Çevrimdışı önbellek gösteriliyor.';
 
+/** The partner the swap market's chat opens with when it names no owner or no book. */
+export const DEMO_CHAT_PARTNER = {
+  name: 'Ilsu Marven',
+  book: 'Kürk Mantolu Madonna',
+  handle: '@ilsu_okur',
+} as const;
+
+/** The chat's label when another reader's profile sheet gives none. */
+export const DEFAULT_PROFILE_CHAT_LABEL = 'Kitap Takası';
+
 export default function MainApp() {
-  const { conversations, notifications, isDarkMode, colors, triggerFeedScrollToTop, isOffline } = useApp();
+  const {
+    conversations,
+    notifications,
+    isDarkMode,
+    colors,
+    triggerFeedScrollToTop,
+    isOffline,
+    isAuthenticated,
+    setIsAuthenticated,
+    selectedUserProfile,
+    setSelectedUserProfile,
+    activeCelebrationBadge,
+    dismissCelebrationBadge,
+    isOnboardingVisible,
+    closeOnboardingTutorial,
+    openChatWithDetails,
+  } = useApp();
   const insets = useSafeAreaInsets();
   const [activeTab, setActiveTab] = useState<TabId>('feed');
-  const [swapInitialTab] = useState<SwapSubTab>('map');
+  const [swapInitialTab, setSwapInitialTab] = useState<SwapSubTab>('map');
   const [isChatOpen, setChatOpen] = useState(false);
   const [isNotificationsOpen, setNotificationsOpen] = useState(false);
 
@@ -35,6 +65,23 @@ export default function MainApp() {
     // Hidden at the first mount whatever the shell shows; the start-up load does not hold it.
     SplashScreen.hideAsync().catch(() => {});
   }, []);
+
+  // Signed out (also before the stored sign-in flag is read): the next entry starts on the feed
+  // with nothing open. The view state is reset while rendering the change (React's pattern for
+  // state that follows a value); the store's profile sheet is reset after it. The swap screen's
+  // starting sub-tab is kept.
+  const [seenAuthenticated, setSeenAuthenticated] = useState(isAuthenticated);
+  if (seenAuthenticated !== isAuthenticated) {
+    setSeenAuthenticated(isAuthenticated);
+    if (!isAuthenticated) {
+      setActiveTab('feed');
+      setChatOpen(false);
+      setNotificationsOpen(false);
+    }
+  }
+  useEffect(() => {
+    if (!isAuthenticated) setSelectedUserProfile(null);
+  }, [isAuthenticated, setSelectedUserProfile]);
 
   const onPressTab = useCallback(
     (tab: TabId) => {
@@ -47,8 +94,56 @@ export default function MainApp() {
     [activeTab, triggerFeedScrollToTop],
   );
 
-  // Every chat-opening callback ends with the chat open.
-  const openChat = useCallback(() => setChatOpen(true), []);
+  // Every chat-opening callback ends with the chat open, whatever it was given.
+  const startChat = useCallback(
+    (partner?: { name: string; book: string; handle?: string; avatar?: string }) => {
+      if (partner) {
+        if (partner.avatar === undefined) openChatWithDetails?.(partner.name, partner.book, partner.handle);
+        else openChatWithDetails?.(partner.name, partner.book, partner.handle, partner.avatar);
+      }
+      setChatOpen(true);
+    },
+    [openChatWithDetails],
+  );
+
+  const onBookChat = useCallback(
+    (book: string, name: string, handle: string, avatar: string) =>
+      startChat(book && name ? { name, book, handle, avatar } : undefined),
+    [startChat],
+  );
+
+  const onSwapChat = useCallback(
+    (name: string, book: string, handle: string, avatar: string) =>
+      startChat(name && book ? { name, book, handle, avatar } : DEMO_CHAT_PARTNER),
+    [startChat],
+  );
+
+  // An inbox entry without a book has already chosen its partner through the store.
+  const onInboxChat = useCallback(
+    (name: string, book: string, handle: string, avatar: string) =>
+      startChat(name && book ? { name, book, handle, avatar } : undefined),
+    [startChat],
+  );
+
+  const onProfileChat = useCallback(
+    (name: string, label: string, handle: string, avatar: string) => {
+      setSelectedUserProfile(null);
+      const book = label || DEFAULT_PROFILE_CHAT_LABEL;
+      startChat(name ? { name, book, handle, avatar } : undefined);
+    },
+    [setSelectedUserProfile, startChat],
+  );
+
+  const onTutorialStep = useCallback((tab: TabId) => {
+    // Once the guide has shown the swap market, it opens on the offers from then on.
+    if (tab === 'swap') setSwapInitialTab('offers');
+    setActiveTab(tab);
+  }, []);
+
+  const onViewBadges = useCallback(() => {
+    dismissCelebrationBadge();
+    setActiveTab('profile');
+  }, [dismissCelebrationBadge]);
 
   const counts = {
     swapNotifications: swapNotificationCount(notifications),
@@ -58,13 +153,13 @@ export default function MainApp() {
   const renderBody = () => {
     switch (activeTab) {
       case 'feed':
-        return <FeedScreen key="feed" onOpenChatWithBook={openChat} />;
+        return <FeedScreen key="feed" onOpenChatWithBook={onBookChat} />;
       case 'satirlar':
-        return <ReelsScreen key="satirlar" onSwapPress={openChat} />;
+        return <ReelsScreen key="satirlar" onSwapPress={onBookChat} />;
       case 'swap':
-        return <SwapScreen key="swap" initialTab={swapInitialTab} onOpenChat={openChat} />;
+        return <SwapScreen key="swap" initialTab={swapInitialTab} onOpenChat={onSwapChat} />;
       case 'messages':
-        return <MessagesScreen key="messages" onSelectChat={openChat} />;
+        return <MessagesScreen key="messages" onSelectChat={onInboxChat} />;
       case 'search':
         return <SearchScreen key="search" />;
       case 'profile':
@@ -73,6 +168,8 @@ export default function MainApp() {
         return <FeedScreen key="feed-fallback" />;
     }
   };
+
+  if (!isAuthenticated) return <AuthScreen onAuthSuccess={() => setIsAuthenticated(true)} />;
 
   const windowBackground = isDarkMode ? DARK_WINDOW : colors.background;
 
@@ -112,6 +209,26 @@ export default function MainApp() {
         visible={isNotificationsOpen}
         onClose={() => setNotificationsOpen(false)}
         onOpenSwap={() => setActiveTab('swap')}
+      />
+      <UserProfileModal
+        visible={selectedUserProfile !== null}
+        user={selectedUserProfile}
+        onClose={() => setSelectedUserProfile(null)}
+        onOpenChat={onProfileChat}
+      />
+      <BadgeCelebrationModal
+        visible={activeCelebrationBadge !== null}
+        badge={activeCelebrationBadge}
+        isUnlocked
+        onClose={dismissCelebrationBadge}
+        onViewBadges={onViewBadges}
+        isDarkMode={isDarkMode}
+      />
+      <OnboardingModal
+        visible={isOnboardingVisible}
+        onFinish={closeOnboardingTutorial}
+        onStepChange={onTutorialStep}
+        isDarkMode={isDarkMode}
       />
     </SafeAreaView>
   );

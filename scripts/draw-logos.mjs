@@ -37,6 +37,10 @@ mkdirSync('assets/images', { recursive: true });
 await sharp(Buffer.from(logo('#25140A')))
   .png()
   .toFile('assets/images/logo_asterisk.png');
+// The sign-in card's light logo, on no background.
+await sharp(Buffer.from(logo('#25140A')))
+  .png()
+  .toFile('assets/images/logo_asterisk_transparent.png');
 await sharp(Buffer.from(logo('#F6EFE9')))
   .png()
   .toFile('assets/images/logo_asterisk_dark.png');

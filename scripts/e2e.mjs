@@ -1,27 +1,45 @@
 #!/usr/bin/env node
-// Builds the web app, serves it on 127.0.0.1 and runs the browser flows in e2e/flows/ in Chromium.
-// Screenshots go to e2e/artifacts/ (kept by CI). Prints "e2e: N passed, N failed".
+// Starts the local backend, builds the web app pointed at it, serves the build on 127.0.0.1 and
+// runs the browser flows in e2e/flows/ in Chromium. Screenshots go to e2e/artifacts/ (kept by CI).
+// Prints "e2e: N passed, N failed". E2E_SKIP_BUILD=1 reuses the last build: the backend then starts
+// again on the port and with the secret that build was made for.
 import { execSync } from 'node:child_process';
-import { appendFileSync, mkdirSync, readdirSync } from 'node:fs';
+import { appendFileSync, existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 
+import { buildSettings, freePort, newJwtSecret, startBackend } from '../e2e/lib/backend.mjs';
 import { launchBrowser } from '../e2e/lib/browser.mjs';
 import { serveStatic } from '../e2e/lib/staticServer.mjs';
 
 const root = resolve(import.meta.dirname, '..');
 const artifacts = join(root, 'e2e', 'artifacts');
 mkdirSync(artifacts, { recursive: true });
+// Outside dist/, which the static server hands to the browser.
+const buildRecord = join(root, '.data', 'e2e', 'build.json');
 
 const only = process.argv.slice(2);
+const skipBuild = Boolean(process.env.E2E_SKIP_BUILD);
 
-if (!process.env.E2E_SKIP_BUILD) {
+let made;
+if (skipBuild) {
+  if (!existsSync(buildRecord))
+    throw new Error('E2E_SKIP_BUILD: no earlier build to reuse; run without it once');
+  made = JSON.parse(readFileSync(buildRecord, 'utf8'));
+} else {
+  made = { port: await freePort(), jwtSecret: newJwtSecret() };
+}
+const backend = await startBackend({ root, ...made, log: (m) => console.log(`e2e: ${m}`) });
+
+if (!skipBuild) {
   console.log('e2e: building the web app…');
   execSync('npx expo export --platform web --output-dir dist --clear', {
     cwd: root,
     stdio: 'inherit',
-    env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' },
+    env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', ...buildSettings(root, backend) },
   });
+  mkdirSync(join(root, '.data', 'e2e'), { recursive: true });
+  writeFileSync(buildRecord, JSON.stringify(made) + '\n', { mode: 0o600 });
 }
 
 const site = await serveStatic(join(root, 'dist'));
@@ -40,9 +58,22 @@ for (const file of files) {
   const page = await context.newPage();
   const errors = [];
   page.on('pageerror', (e) => errors.push(e.message));
+  // Chromium resolves no outside name (see e2e/lib/browser.mjs); list what the page still asked for.
+  const outside = new Set();
+  page.on('request', (request) => {
+    const { hostname } = new URL(request.url());
+    if (request.url().startsWith('http') && !['127.0.0.1', 'localhost'].includes(hostname))
+      outside.add(hostname);
+  });
   const started = Date.now();
   try {
-    await flow.run({ page, baseUrl: site.url, artifacts, log: (m) => console.log(`  ${m}`) });
+    await flow.run({
+      page,
+      baseUrl: site.url,
+      backendUrl: backend.url,
+      artifacts,
+      log: (m) => console.log(`  ${m}`),
+    });
     if (errors.length) throw new Error(`uncaught page errors: ${errors.join('; ')}`);
     passed += 1;
     console.log(`✓ ${flow.name ?? file} (${Date.now() - started} ms)`);
@@ -53,12 +84,15 @@ for (const file of files) {
       .screenshot({ path: join(artifacts, `${file.replace('.flow.mjs', '')}-failure.png`) })
       .catch(() => {});
   } finally {
+    if (outside.size)
+      console.log(`  outside hosts asked for (not reached): ${[...outside].sort().join(', ')}`);
     await context.close();
   }
 }
 
 await browser.close();
 await site.close();
+await backend.stop();
 
 console.log(`e2e: ${passed} passed, ${failed} failed`);
 if (process.env.CI_SUMMARY_FILE) appendFileSync(process.env.CI_SUMMARY_FILE, `e2e ${passed} ${failed}\n`);

@@ -38,6 +38,8 @@ export const config = {
     'https://images.unsplash.com/photo-1507842217343-583bb7270b66?w=1080',
   ),
   webHost: read(process.env.EXPO_PUBLIC_WEB_HOST, 'https://sorvek.app'),
+  /** This build's installable Android package on the build service's file host; empty when unknown. */
+  apkDownloadUrl: read(process.env.EXPO_PUBLIC_APK_DOWNLOAD_URL, ''),
   mapLibraryUrl: read(process.env.EXPO_PUBLIC_MAP_LIBRARY_URL, 'https://unpkg.com/leaflet@1.9.4/dist'),
   mapTileUrl: read(process.env.EXPO_PUBLIC_MAP_TILE_URL, 'https://tile.openstreetmap.org/{z}/{x}/{y}.png'),
 } as const;

@@ -1,9 +1,16 @@
 import React, { useEffect, useMemo, useState } from 'react';
-import { Animated, StyleSheet, View } from 'react-native';
+import { Animated, Share, StyleSheet, View } from 'react-native';
 import { useStore } from 'zustand';
 
 import CustomAlertModal from '../components/CustomAlertModal';
 import Toast from '../components/Toast';
+import { NotificationService } from '../services/notifications';
+import {
+  isSupabaseConfigured,
+  SocialService,
+  SupabaseService,
+  supabaseAuthStorageKey,
+} from '../services/supabase';
 import { startConnectivityProbe } from './connectivity';
 import { createAppStore, type AppStore, type CreateAppStoreOptions } from './createAppStore';
 import { createAnimatedToastDriver } from './toastAnimation';
@@ -19,6 +26,19 @@ export interface AppProviderProps {
   storeOptions?: Omit<CreateAppStoreOptions, 'toastDriver'>;
 }
 
+/**
+ * The app's own gateway and notifications; without a configured backend the
+ * store keeps every change on the device.
+ */
+const APP_SERVICES = {
+  supabase: SupabaseService,
+  social: SocialService,
+  isSupabaseConfigured,
+  sessionStorageKey: supabaseAuthStorageKey,
+  notifications: NotificationService,
+  share: Share,
+};
+
 interface ProviderStore {
   appStore: AppStore;
   toastOpacity: Animated.Value;
@@ -32,7 +52,11 @@ export function AppProvider({ children, storeOptions }: AppProviderProps) {
   const [{ appStore, toastOpacity }] = useState<ProviderStore>(() => {
     const opacity = new Animated.Value(0);
     return {
-      appStore: createAppStore({ ...storeOptions, toastDriver: createAnimatedToastDriver(opacity) }),
+      appStore: createAppStore({
+        ...storeOptions,
+        services: { ...APP_SERVICES, ...storeOptions?.services },
+        toastDriver: createAnimatedToastDriver(opacity),
+      }),
       toastOpacity: opacity,
     };
   });

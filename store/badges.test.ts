@@ -1,12 +1,17 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { startTestBackend, type TestBackend } from '../backend/src/testing';
 import { MOCK_POSTS } from '../data/seedContent';
+import { parseProfileMeta } from '../services/supabase/profiles';
 import { NOLVI_BADGES } from '../utils/badges';
 import type { AppState } from './context';
 import { createAppStore } from './createAppStore';
 import { loadStoredData } from './load';
-import { fakeServices } from './testing/fakeBackend';
+import { openNetworkGate, type NetworkGate } from './testing/networkGate';
+import { closePhones, eventually, phone, readerPhone } from './testing/phones';
 import { INITIAL_PROFILE, type FeedPost, type ShelfBook } from './types';
+
+jest.setTimeout(60_000);
 
 const flush = () => new Promise((resolve) => setImmediate(resolve));
 const book = (id: string): ShelfBook => ({ id, title: id, author: 'Yazar', cover: '', addedDate: 'Bugün' });
@@ -18,19 +23,72 @@ const ownPost = (id: string): FeedPost => ({
   user: { name: 'Ali', username: '@ali', avatar: '' },
 });
 
-function loadedStore(username: string, extra: Partial<AppState> = {}, configured = false) {
-  const fake = fakeServices();
-  const app = createAppStore({
+let backend: TestBackend;
+let gate: NetworkGate;
+
+beforeAll(async () => {
+  backend = await startTestBackend({ migrationsDir: 'supabase/migrations' });
+  gate = await openNetworkGate(backend.url);
+});
+afterAll(async () => {
+  await closePhones();
+  await gate?.close();
+  await backend?.stop();
+});
+
+function loadedStore(username: string, extra: Partial<AppState> = {}) {
+  return createAppStore({
     initialState: {
       isLoaded: true,
       isAuthenticated: true,
       profile: { ...INITIAL_PROFILE, username },
       ...extra,
     },
-    services: configured ? fake.services : {},
   });
-  return { ...app, backend: fake.backend };
 }
+
+/**
+ * The same over the real gateway, the phone's line running through the gate;
+ * `signUp` gives the handle an account of its own first.
+ */
+async function connectedStore(handle: string, extra: Partial<AppState> = {}, signUp = true) {
+  const p = signUp
+    ? await readerPhone(backend, handle, { via: gate.url })
+    : phone(backend, { via: gate.url });
+  const app = createAppStore({
+    initialState: {
+      isLoaded: true,
+      isAuthenticated: true,
+      profile: { ...INITIAL_PROFILE, username: `@${handle}` },
+      ...extra,
+    },
+    services: { ...p.services, storage: AsyncStorage },
+  });
+  return app;
+}
+
+async function cloudBadges(handle: string): Promise<unknown> {
+  const { rows } = await backend.db.query<{ district: string | null }>(
+    'select district from public.profiles where username = $1',
+    [handle],
+  );
+  return parseProfileMeta(rows[0]?.district).unlockedBadges;
+}
+
+/** The requests the gate sees from now on that read or write a handle's profile row. */
+function profileRequests(handle: string) {
+  const from = gate.seen.length;
+  return () =>
+    gate.seen
+      .slice(from)
+      .filter((r) => r.path.startsWith('/rest/v1/profiles') && r.path.includes(`username=eq.${handle}`));
+}
+
+const profileWrites = () => {
+  const from = gate.seen.length;
+  return () =>
+    gate.seen.slice(from).filter((r) => r.method === 'PATCH' && r.path.startsWith('/rest/v1/profiles'));
+};
 
 beforeEach(async () => {
   await AsyncStorage.clear();
@@ -46,7 +104,8 @@ test('a fresh reader with only seed posts earns nothing at the first start', asy
 });
 
 test('the first read book unlocks "son-sayfa" and celebrates it once; removing the book keeps it', async () => {
-  const { store, backend } = loadedStore('@ali', {}, true);
+  const { store } = await connectedStore('ali');
+  const writes = profileWrites();
   store.setState({ myReadBooks: [book('r1')] });
   await flush();
   let state = store.getState();
@@ -55,11 +114,12 @@ test('the first read book unlocks "son-sayfa" and celebrates it once; removing t
   expect(state.activeCelebrationBadge).toBe(badge('son-sayfa'));
   expect(await stored('@sorvek:user:ali:unlocked_badges')).toEqual(['son-sayfa']);
   expect(await stored('@sorvek:user:ali:celebrated_badges')).toEqual(['son-sayfa']);
-  expect(backend.updateUserProfileData).toHaveBeenCalledWith(
-    'ali',
-    { unlockedBadges: ['son-sayfa'] },
-    expect.objectContaining({ username: '@ali' }),
-  );
+  expect(
+    await eventually(
+      () => cloudBadges('ali'),
+      (ids) => ids !== undefined,
+    ),
+  ).toEqual(['son-sayfa']);
 
   store.setState({ activeCelebrationBadge: null, myReadBooks: [] });
   await flush();
@@ -68,7 +128,8 @@ test('the first read book unlocks "son-sayfa" and celebrates it once; removing t
   state = store.getState();
   expect(state.unlockedBadges).toEqual(['son-sayfa']);
   expect(state.activeCelebrationBadge).toBeNull();
-  expect(backend.updateUserProfileData).toHaveBeenCalledTimes(1);
+  await new Promise((resolve) => setTimeout(resolve, 100));
+  expect(writes()).toHaveLength(1);
 });
 
 test('two badges reached in one pass: both unlock, only the earlier one is ever celebrated', async () => {
@@ -116,22 +177,22 @@ test('"yeni-yuva" comes from a stored swap count; a badge that arrived from the 
 });
 
 test('the guest writes the plain keys and makes no backend call; "okur" is scoped and calls', async () => {
-  const guest = loadedStore('@misafir', { isGuest: true }, true);
+  const guest = await connectedStore('misafir', { isGuest: true }, false);
+  const guestAsked = profileRequests('misafir');
   guest.store.setState({ myReadBooks: [book('r1')] });
   await flush();
   expect(await stored('@sorvek_unlocked_badges')).toEqual(['son-sayfa']);
   expect(await stored('@sorvek_celebrated_badges')).toEqual(['son-sayfa']);
-  expect(guest.backend.updateUserProfileData).not.toHaveBeenCalled();
+  await new Promise((resolve) => setTimeout(resolve, 100));
+  expect(guestAsked()).toEqual([]);
 
-  const okur = loadedStore('@okur', { isAuthenticated: false }, true);
+  // "okur" is a reserved name no account can hold: the write goes out and finds no row.
+  const okur = await connectedStore('okur', { isAuthenticated: false }, false);
+  const okurAsked = profileRequests('okur');
   okur.store.setState({ myReadBooks: [book('r1')] });
   await flush();
   expect(await stored('@sorvek:user:okur:unlocked_badges')).toEqual(['son-sayfa']);
-  expect(okur.backend.updateUserProfileData).toHaveBeenCalledWith(
-    'okur',
-    { unlockedBadges: ['son-sayfa'] },
-    expect.anything(),
-  );
+  expect((await eventually(okurAsked, (requests) => requests.length > 0)).length).toBeGreaterThan(0);
 });
 
 test('nothing is evaluated before the load has ended or while an account deletion runs', async () => {

@@ -14,7 +14,7 @@ import { atTildeForm } from '../utils/handles';
 import { getUserScopedKey } from '../utils/userStorage';
 import { configuredBackend } from './backend';
 import type { AppState, StoreContext } from './context';
-import { KEYS } from './storedData';
+import { KEYS, writeQuietly } from './storedData';
 import type { Badge, BadgeStats } from './types';
 
 const SEED_POST_IDS: ReadonlySet<string> = new Set(
@@ -42,14 +42,6 @@ function triggerOf(state: AppState): readonly unknown[] {
   ];
 }
 
-function writeQuietly(ctx: StoreContext, key: string, ids: string[]): void {
-  try {
-    ctx.services.storage.setItem(key, JSON.stringify(ids)).catch(() => {});
-  } catch {
-    // The state keeps the ids; the next unlock writes the whole list again.
-  }
-}
-
 function appendNew(list: readonly string[], ids: readonly string[]): string[] {
   return [...list, ...ids.filter((id, index) => !list.includes(id) && ids.indexOf(id) === index)];
 }
@@ -68,7 +60,11 @@ export function evaluateBadgeUnlocks(ctx: StoreContext): void {
   if (newlyUnlocked.length > 0) {
     const unlocked = appendNew(state.unlockedBadges, newlyUnlocked);
     ctx.set({ unlockedBadges: unlocked });
-    writeQuietly(ctx, getUserScopedKey(KEYS.unlockedBadges, handle), unlocked);
+    writeQuietly(
+      ctx.services.storage,
+      getUserScopedKey(KEYS.unlockedBadges, handle),
+      JSON.stringify(unlocked),
+    );
     const cleaned = atTildeForm(handle);
     const gateway = configuredBackend(ctx);
     if (gateway && cleaned !== '' && cleaned !== 'misafir') {
@@ -79,7 +75,11 @@ export function evaluateBadgeUnlocks(ctx: StoreContext): void {
   if (toCelebrate) {
     const celebrated = appendNew(ctx.get().celebratedBadges, [toCelebrate.id]);
     ctx.set({ celebratedBadges: celebrated });
-    writeQuietly(ctx, getUserScopedKey(KEYS.celebratedBadges, handle), celebrated);
+    writeQuietly(
+      ctx.services.storage,
+      getUserScopedKey(KEYS.celebratedBadges, handle),
+      JSON.stringify(celebrated),
+    );
     ctx.set({ activeCelebrationBadge: toCelebrate });
   }
 }

@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { startTestBackend, type TestBackend } from '../backend/src/testing';
 import { getUserScopedKey } from '../utils/userStorage';
 import {
   CONNECTIVITY_INTERVAL_MS,
@@ -11,8 +12,11 @@ import {
 import type { AppState, ProbeFetch } from './context';
 import { createAppStore } from './createAppStore';
 import { OFFLINE_FOLLOW_QUEUE_KEY } from './offline';
-import { fakeServices } from './testing/fakeBackend';
+import { openNetworkGate, type NetworkGate } from './testing/networkGate';
+import { closePhones, readerPhone, type Phone } from './testing/phones';
 import { INITIAL_PROFILE } from './types';
+
+jest.setTimeout(60_000);
 
 type Line = 'up' | 'down' | 'silent';
 
@@ -37,27 +41,72 @@ const reader: Partial<AppState> = {
   profile: { ...INITIAL_PROFILE, username: '@ali' },
 };
 
+// The probe's check host is outside this system and stays a fake; the follow replay it starts
+// goes over the real gateway to the local backend, through a gate that notes what was sent.
+let backend: TestBackend;
+let gate: NetworkGate;
+let ali: Phone;
+const QUEUE_KEY = getUserScopedKey(OFFLINE_FOLLOW_QUEUE_KEY, 'ali');
+
+beforeAll(async () => {
+  backend = await startTestBackend({ migrationsDir: 'supabase/migrations' });
+  gate = await openNetworkGate(backend.url);
+  ali = await readerPhone(backend, 'ali', { via: gate.url });
+  await readerPhone(backend, 'veli');
+});
+afterAll(async () => {
+  await closePhones();
+  await gate?.close();
+  await backend?.stop();
+});
+
 function probeStore(initialState: Partial<AppState> = reader, status?: number) {
   const network = fakeNetwork(status);
-  const fake = fakeServices();
-  const app = createAppStore({ initialState, services: { ...fake.services, fetch: network.fetch } });
-  return { ...app, ...fake, network };
+  const app = createAppStore({
+    initialState,
+    services: { ...ali.services, storage: AsyncStorage, fetch: network.fetch },
+  });
+  const from = gate.seen.length;
+  /** The follow calls this store sent to the backend. */
+  const calls = () => gate.seen.slice(from).filter((r) => r.path === '/rest/v1/rpc/set_social_follow');
+  /** Everything this store sent to the backend. */
+  const sent = () => gate.seen.slice(from);
+  return { ...app, network, calls, sent };
+}
+
+/** Lets the replay's real requests run to their end while the probe's timers stand still. */
+async function replayed(): Promise<void> {
+  for (let i = 0; i < 2000 && (await AsyncStorage.getItem(QUEUE_KEY)) !== null; i += 1)
+    await new Promise((resolve) => setImmediate(resolve));
+}
+
+/** Real time (the probe's clock stands still) for a wrongly started replay to reach the gate. */
+async function settleIo(ms = 150): Promise<void> {
+  const end = process.hrtime.bigint() + BigInt(ms) * 1_000_000n;
+  while (process.hrtime.bigint() < end) await new Promise((resolve) => setImmediate(resolve));
+}
+
+async function isFollowing(): Promise<boolean> {
+  const { rows } = await backend.db.query(
+    `select 1 from public.social_follows f
+       join public.profiles a on a.id = f.follower_id join public.profiles b on b.id = f.following_id
+      where a.username = 'ali' and b.username = 'veli'`,
+  );
+  return rows.length === 1;
 }
 
 const advance = (ms: number) => jest.advanceTimersByTimeAsync(ms);
 
 beforeEach(async () => {
-  jest.useFakeTimers();
+  jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask', 'hrtime'] });
+  await backend.db.query('delete from public.social_follows');
   await AsyncStorage.clear();
-  await AsyncStorage.setItem(
-    getUserScopedKey(OFFLINE_FOLLOW_QUEUE_KEY, 'ali'),
-    JSON.stringify([{ type: 'follow', target: 'veli', timestamp: 1 }]),
-  );
+  await AsyncStorage.setItem(QUEUE_KEY, JSON.stringify([{ type: 'follow', target: 'veli', timestamp: 1 }]));
 });
 afterEach(() => jest.useRealTimers());
 
 test('checks at mount and every 15 s with a HEAD request to the check path', async () => {
-  const { ctx, network: net, calls } = probeStore();
+  const { ctx, network: net, sent } = probeStore();
   const stopProbe = startConnectivityProbe(ctx);
   expect(net.fetch).toHaveBeenCalledTimes(1);
   expect(net.fetch).toHaveBeenCalledWith(connectivityCheckUrl(), {
@@ -75,14 +124,15 @@ test('checks at mount and every 15 s with a HEAD request to the check path', asy
   // Online all along: no change, so no replay.
   expect(ctx.get().isOffline).toBe(false);
   await advance(RECONNECT_FLUSH_DELAY_MS);
-  expect(calls).toEqual([]);
+  await settleIo();
+  expect(sent()).toEqual([]);
   stopProbe();
 });
 
 test.each([204, 200, 500, 404])(
   'offline, then an answer with status %p: online, and the queues replay 600 ms later',
   async (status) => {
-    const { ctx, network, calls } = probeStore(reader, status);
+    const { ctx, network, calls, sent } = probeStore(reader, status);
     network.state.line = 'down';
     const stop = startConnectivityProbe(ctx);
     await advance(0);
@@ -92,9 +142,12 @@ test.each([204, 200, 500, 404])(
     await advance(CONNECTIVITY_INTERVAL_MS);
     expect(ctx.get().isOffline).toBe(false);
     await advance(RECONNECT_FLUSH_DELAY_MS - 1);
-    expect(calls).toEqual([]);
+    await settleIo();
+    expect(sent()).toEqual([]);
     await advance(1);
-    expect(calls).toEqual(['followUser ali veli']);
+    await replayed();
+    expect(calls()).toHaveLength(1);
+    expect(await isFollowing()).toBe(true);
     stop();
   },
 );
@@ -116,14 +169,15 @@ test.each([
   ['signed out', { ...reader, isAuthenticated: false }],
   ['a guest', { ...reader, isGuest: true }],
 ])('coming back online %s replays nothing', async (_name, state) => {
-  const { ctx, network, calls } = probeStore(state);
+  const { ctx, network, sent } = probeStore(state);
   network.state.line = 'down';
   const stop = startConnectivityProbe(ctx);
   await advance(0);
   network.state.line = 'up';
   await advance(CONNECTIVITY_INTERVAL_MS + RECONNECT_FLUSH_DELAY_MS);
   expect(ctx.get().isOffline).toBe(false);
-  expect(calls).toEqual([]);
+  await settleIo();
+  expect(sent()).toEqual([]);
   stop();
 });
 
@@ -136,12 +190,14 @@ test('the replay reads the sign-in state as it is when it runs', async () => {
   await advance(CONNECTIVITY_INTERVAL_MS);
   ctx.set({ isAuthenticated: true });
   await advance(RECONNECT_FLUSH_DELAY_MS);
-  expect(calls).toEqual(['followUser ali veli']);
+  await replayed();
+  expect(calls()).toHaveLength(1);
+  expect(await isFollowing()).toBe(true);
   stop();
 });
 
 test('after the stop no check runs, late answers change nothing and a due replay is dropped', async () => {
-  const { ctx, network, calls } = probeStore();
+  const { ctx, network, sent } = probeStore();
   network.state.line = 'silent';
   const stop = startConnectivityProbe(ctx);
   stop();
@@ -157,7 +213,9 @@ test('after the stop no check runs, late answers change nothing and a due replay
   stopSecond();
   await advance(CONNECTIVITY_INTERVAL_MS * 2);
   expect(second.network.fetch).toHaveBeenCalledTimes(2);
-  expect(second.calls).toEqual([]);
+  await settleIo();
+  expect(second.sent()).toEqual([]);
   expect(network.fetch).toHaveBeenCalledTimes(1);
-  expect(calls).toEqual([]);
+  await settleIo();
+  expect(sent()).toEqual([]);
 });

@@ -3,19 +3,14 @@
  * current state, also after an await), its setter, the values kept outside
  * rendering, and the injected services.
  */
+import type { NotificationService } from '../services/notifications';
+import type { SupabaseServiceApi } from '../services/supabase';
+import type { SocialService } from '../services/supabase/social';
 import type { KeyValueStore } from '../utils/userStorage';
 import type {
   AppContextValue,
-  BadgeStats,
-  FavoriteAuthor,
-  FavoriteBook,
-  PostAuthor,
-  PostBook,
-  PostType,
-  ShelfBook,
   SocialScope,
   ToastMessage,
-  UserProfile,
   UserStats,
   VerifiedSocialState,
   Reel,
@@ -123,90 +118,90 @@ export interface StoreServices {
    * The backend gateway (`SupabaseService`); without it, or without a
    * configured backend, the store keeps every change on the device.
    */
-  supabase?: OfflineSyncGateway & CloudShelfGateway;
+  supabase?: OfflineSyncGateway & CloudShelfGateway & PostGateway & AccountGateway;
   /** The verified social service over the same backend. */
-  social?: CommentReplayService;
+  social?: CommentReplayService & PostSocialService & RelationSocialService;
+  /** The push relay's notices (comment replies, follows, swap offers); without it no push is sent. */
+  notifications?: CommentReplyNotifier & RelationNotifier & AccountNotifier;
+  /** The system share sheet (react-native's `Share`); without it a share counts as failed. */
+  share?: ShareSheet;
+  /** The device key of the backend session (`supabaseAuthStorageKey`); an account deletion removes it. */
+  sessionStorageKey?: string;
   /** The network request of the connectivity probe (global `fetch` when absent). */
   fetch?: ProbeFetch;
   /** Milliseconds since the epoch (`Date.now` when absent). */
   now?: () => number;
 }
 
-/** The post fields `createFeedPost` sends; quote, book and user are required. */
-export interface FeedPostDraft {
-  quote: string;
-  note?: string;
-  book: PostBook;
-  user: PostAuthor;
-  pageNumber?: number | null;
-  forSwap?: boolean;
-  postType?: PostType;
-  rating?: number | null;
-  readingDays?: number | null;
-  startDate?: string | null;
-  finishDate?: string | null;
-  isReel?: boolean;
-  bgImage?: string | null;
-  audioTrack?: string | null;
-}
-
-/** The fields `updateUserProfileData` writes; each may be missing. */
-export interface ProfileUpdateFields {
-  name?: string;
-  bio?: string;
-  city?: string;
-  avatar?: string;
-  banner?: string;
-  isPrivate?: boolean;
-  favoriteBooks?: FavoriteBook[];
-  favoriteAuthors?: FavoriteAuthor[];
-  readingGoalTarget?: number;
-  approvedSwapsCount?: number;
-  unlockedBadges?: string[];
-  badgeStats?: BadgeStats;
-  pushToken?: string;
-  followingUsers?: string[];
-}
+/** The profile fields a write sends, as the gateway takes them. */
+export type { ProfileUpdateFields } from '../services/supabase/profiles';
 
 /** The gateway calls the offline replays make. */
-export interface OfflineSyncGateway {
-  /** The inserted row (callers take its `id`), or null. */
-  createFeedPost(post: FeedPostDraft): Promise<{ id?: string | null } | null>;
-  followUser(me: string, target: string, profile?: UserProfile): Promise<void>;
-  unfollowUser(me: string, target: string, profile?: UserProfile): Promise<void>;
-  sendFollowRequest(me: string, target: string, profile?: UserProfile): Promise<void>;
-  cancelFollowRequest(from: string, to: string, profile?: UserProfile): Promise<void>;
-  updateUserProfileData(handle: string, fields: ProfileUpdateFields, profile?: UserProfile): Promise<boolean>;
-}
-
-export type CloudShelfName = 'read' | 'reading' | 'offer' | 'want';
+export type OfflineSyncGateway = Pick<
+  SupabaseServiceApi,
+  | 'createFeedPost'
+  | 'followUser'
+  | 'unfollowUser'
+  | 'sendFollowRequest'
+  | 'cancelFollowRequest'
+  | 'updateUserProfileData'
+>;
 
 /** The gateway calls that mirror the shelves. */
-export interface CloudShelfGateway {
-  addBookToCloudShelf(
-    handle: string,
-    shelf: CloudShelfName,
-    entry: ShelfBook,
-    profile?: UserProfile,
-  ): Promise<unknown>;
-  removeBookFromCloudShelf(
-    handle: string,
-    shelf: CloudShelfName,
-    id: string,
-    profile?: UserProfile,
-    title?: string,
-  ): Promise<void>;
-}
+export type CloudShelfGateway = Pick<SupabaseServiceApi, 'addBookToCloudShelf' | 'removeBookFromCloudShelf'>;
 
 /** The social call the offline comments replay makes. */
-export interface CommentReplayService {
-  comment(
-    username: string,
-    commentId: string,
-    postId: string,
-    text: string,
-    parentId?: string,
-  ): Promise<unknown>;
+export type CommentReplayService = Pick<SocialService, 'comment'>;
+
+/** The gateway calls of sign-out, account deletion and the cloud pulls and merge. */
+export type AccountGateway = Pick<
+  SupabaseServiceApi,
+  | 'signOut'
+  | 'removeUserPushToken'
+  | 'saveUserPushToken'
+  | 'deleteUserAccount'
+  | 'getUserProfileData'
+  | 'getUserShelves'
+  | 'getUserConversations'
+  | 'getFollowersList'
+  | 'getFollowingList'
+  | 'getFollowRequests'
+>;
+
+/** The device's push registration and the daily reminder; a missing one is skipped. */
+export type AccountNotifier = Partial<
+  Pick<typeof NotificationService, 'registerForPushNotificationsAsync' | 'cancelDailyReadingReminder'>
+>;
+
+/** The gateway reads and deletes of the feed, posts and comments. */
+export type PostGateway = Pick<
+  SupabaseServiceApi,
+  'getFeedPosts' | 'getPostsByIds' | 'deleteFeedPost' | 'getPostComments' | 'getUserPushToken'
+>;
+
+/** The verified social calls of likes, saves, comments and reports. */
+export type PostSocialService = Pick<
+  SocialService,
+  'snapshot' | 'like' | 'save' | 'comment' | 'deleteComment' | 'report'
+>;
+
+/** The reply notice to the author of the comment answered; a missing one is simply not sent. */
+export type CommentReplyNotifier = Partial<Pick<typeof NotificationService, 'notifyCommentReply'>>;
+
+/** The verified calls of blocks and follow approvals. */
+export type RelationSocialService = Pick<SocialService, 'block' | 'acceptFollow'>;
+
+/**
+ * The follow, follow request and swap offer notices (`NotificationService`);
+ * a missing one is simply not sent.
+ */
+export type RelationNotifier = Partial<
+  Pick<typeof NotificationService, 'notifyNewFollower' | 'notifyFollowRequest' | 'notifySwapOffer'>
+>;
+
+/** What the store asks of the share sheet; the call completes when the sheet is done with. */
+export interface ShareSheet {
+  share(content: { title: string; message: string }): Promise<unknown>;
 }
 
 /** Only the request's outcome matters: any answer means the network is there. */

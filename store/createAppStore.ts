@@ -5,15 +5,25 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
+import * as account from './account';
 import * as badges from './badges';
+import * as blocking from './blocking';
+import * as comments from './comments';
+import { mergeCloudDataOnLoad } from './cloudMerge';
 import type { AppState, StoreContext, StoreRefs, StoreServices, ToastDriver } from './context';
+import * as conversations from './conversations';
 import * as core from './core';
 import * as favorites from './favorites';
+import * as feed from './feed';
 import * as feedback from './feedback';
+import * as follows from './follows';
 import { createInitialState } from './initialState';
 import * as load from './load';
 import * as offline from './offline';
 import { watchPersistence } from './persistence';
+import * as posts from './posts';
+import * as profile from './profile';
+import * as reels from './reels';
 import { adoptSocialKey } from './scope';
 import * as seen from './seen';
 import * as shelves from './shelves';
@@ -85,6 +95,47 @@ function createActions(ctx: StoreContext): StoreActions {
     removeFromRead: (id, title) => shelves.removeFromRead(ctx, id, title),
     removeFromCurrentlyReading: (id, title) => shelves.removeFromCurrentlyReading(ctx, id, title),
     updateBookReview: (id, rating, review) => shelves.updateBookReview(ctx, id, rating, review),
+    isUserPrivate: (handle) => follows.isUserPrivate(ctx, handle),
+    setUserPrivacy: (handle, isPrivate) => follows.setUserPrivacy(ctx, handle, isPrivate),
+    handleFollowAction: (target) => follows.handleFollowAction(ctx, target),
+    toggleFollow: (username) => follows.toggleFollow(ctx, username),
+    cancelFollowRequest: (handle) => follows.cancelFollowRequest(ctx, handle),
+    acceptFollowRequest: (requestId) => follows.acceptFollowRequest(ctx, requestId),
+    declineFollowRequest: (requestId) => follows.declineFollowRequest(ctx, requestId),
+    togglePrivacy: (value) => follows.togglePrivacy(ctx, value),
+    blockUser: (target) => blocking.blockUser(ctx, target),
+    unblockUser: (handle) => blocking.unblockUser(ctx, handle),
+    isUserBlocked: (handle) => blocking.isUserBlocked(ctx, handle),
+    openChatWithDetails: (name, label, username, avatar) =>
+      conversations.openChatWithDetails(ctx, name, label, username, avatar),
+    openConversationById: (id) => conversations.openConversationById(ctx, id),
+    updateConversationLastMessage: (partner, text, time) =>
+      conversations.updateConversationLastMessage(ctx, partner, text, time),
+    markNotificationsAsRead: () => conversations.markNotificationsAsRead(ctx),
+    openShareStory: (post) => conversations.openShareStory(ctx, post),
+    updateProfile: (changes) => profile.updateProfile(ctx, changes),
+    getEffectiveAvatar: (handle, fallback) => profile.getEffectiveAvatar(ctx, handle, fallback),
+    shareContent: (title, text) => profile.shareContent(ctx, title, text),
+    toggleLikePost: (postId) => posts.toggleLikePost(ctx, postId),
+    toggleSavePost: (postId) => posts.toggleSavePost(ctx, postId),
+    addPost: (input) => posts.addPost(ctx, input),
+    deletePost: (postId) => posts.deletePost(ctx, postId),
+    refreshFeedPosts: () => feed.refreshFeedPosts(ctx),
+    addReel: (input) => reels.addReel(ctx, input),
+    toggleLikeReel: (id) => reels.toggleLikeReel(ctx, id),
+    refreshReels: () => reels.refreshReels(ctx),
+    addComment: (postId, text, parentId, replyToUser, requestId) =>
+      comments.addComment(ctx, postId, text, parentId, replyToUser, requestId),
+    deleteComment: (postId, commentId) => comments.deleteComment(ctx, postId, commentId),
+    reportComment: (postId, commentId, reason) => comments.reportComment(ctx, postId, commentId, reason),
+    loadCommentsForPost: (postId) => comments.loadCommentsForPost(ctx, postId),
+    initNewUserProfile: (name) => account.initNewUserProfile(ctx, name),
+    enterGuestMode: () => account.enterGuestMode(ctx),
+    logout: () => account.logout(ctx),
+    deleteAccount: () => account.deleteAccount(ctx),
+    syncUserDataFromCloud: (handle) => account.syncUserDataFromCloud(ctx, handle),
+    syncUserShelvesFromCloud: (handle) => account.syncUserShelvesFromCloud(ctx, handle),
+    syncConversationsFromCloud: (handle) => account.syncConversationsFromCloud(ctx, handle),
   };
 }
 
@@ -111,8 +162,11 @@ export function createAppStore(options: CreateAppStoreOptions = {}): AppStore {
   watchPersistence(store, ctx);
   badges.watchBadgeUnlocks(store, ctx);
 
-  // The start-up cloud merge joins the hooks here (`mergeCloudDataOnLoad`) once its area exists.
-  const loadStoredData = () => load.loadStoredData(ctx, { refreshFeedPosts: actions.refreshFeedPosts });
+  const loadStoredData = () =>
+    load.loadStoredData(ctx, {
+      refreshFeedPosts: actions.refreshFeedPosts,
+      mergeCloudDataOnLoad: (handle) => mergeCloudDataOnLoad(ctx, handle),
+    });
 
   return { store, ctx, refs, actions, loadStoredData };
 }

@@ -1,37 +1,77 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { startTestBackend, type TestBackend } from '../backend/src/testing';
+import { parseProfileMeta, type ProfileMeta } from '../services/supabase/profiles';
 import type { AppState } from './context';
 import { createAppStore } from './createAppStore';
-import { fakeServices } from './testing/fakeBackend';
+import { openNetworkGate, type NetworkGate } from './testing/networkGate';
+import { closePhones, eventually, phone, readerPhone, type Phone } from './testing/phones';
 import { INITIAL_PROFILE } from './types';
 
-const flush = () => new Promise((resolve) => setImmediate(resolve));
-const stored = async (key: string) => JSON.parse((await AsyncStorage.getItem(key)) ?? 'null');
+jest.setTimeout(60_000);
 
-function makeStore(username: string, extra: Partial<AppState> = {}, configured = true) {
-  const fake = fakeServices();
+const flush = () => new Promise((resolve) => setImmediate(resolve));
+
+let backend: TestBackend;
+let gate: NetworkGate;
+let serial = 0;
+
+beforeAll(async () => {
+  backend = await startTestBackend({ migrationsDir: 'supabase/migrations' });
+  gate = await openNetworkGate(backend.url);
+});
+afterAll(async () => {
+  await closePhones();
+  await gate?.close();
+  await backend?.stop();
+});
+
+/** The profile metadata the backend holds for a handle. */
+async function cloudMeta(handle: string): Promise<ProfileMeta> {
+  const { rows } = await backend.db.query<{ district: string | null }>(
+    'select district from public.profiles where username = $1',
+    [handle],
+  );
+  return parseProfileMeta(rows[0]?.district);
+}
+
+/**
+ * A loaded store of a signed-in reader. With the backend, the reader has an
+ * account of their own on a phone whose line runs through the gate.
+ */
+async function makeStore(base: string, extra: Partial<AppState> = {}, configured = true) {
+  const handle = base === 'misafir' ? base : `${base}_${(serial += 1)}`;
+  const p: Phone =
+    configured && handle !== 'misafir'
+      ? await readerPhone(backend, handle, { via: gate.url })
+      : phone(backend, { via: gate.url });
   const app = createAppStore({
     initialState: {
       isLoaded: true,
       isAuthenticated: true,
-      profile: { ...INITIAL_PROFILE, username },
+      profile: { ...INITIAL_PROFILE, username: `@${handle}` },
       ...extra,
     },
-    services: configured ? fake.services : {},
+    services: configured ? p.services : { storage: p.device },
   });
-  return { ...app, backend: fake.backend };
+  const stored = async (key: string) => JSON.parse((await p.device.getItem(key)) ?? 'null');
+  return { ...app, handle, device: p.device, stored };
 }
 
-beforeEach(async () => {
-  jest.useFakeTimers({ doNotFake: ['setImmediate'] });
-  await AsyncStorage.clear();
-  jest.clearAllMocks();
-});
-afterEach(() => jest.useRealTimers());
+/** The requests the gate saw from now on that ask for a handle's profile row. */
+function profileRequests(handle: string) {
+  const from = gate.seen.length;
+  return () =>
+    gate.seen
+      .slice(from)
+      .filter((r) => r.path.startsWith('/rest/v1/profiles') && r.path.includes(`username=eq.${handle}`));
+}
 
 describe('updateFavoriteBook', () => {
   test('a new slot is appended with defaults; the same id later changes in place', async () => {
-    const { store, actions, backend } = makeStore('@Ali');
+    const { store, actions, handle, stored } = await makeStore('ali');
+    // The handle goes to the gateway in its social form.
+    store.setState((s) => ({ profile: { ...s.profile, username: `@${handle.toUpperCase()}` } }));
     const cover = 'https://covers.example.test/1.jpg';
     actions.updateFavoriteBook('fav-book-slot-3', {
       title: 'Dava',
@@ -63,26 +103,27 @@ describe('updateFavoriteBook', () => {
 
     await flush();
     expect(await stored('@sorvek_favorite_books')).toEqual(list);
-    expect(backend.updateUserProfileData).toHaveBeenLastCalledWith(
-      'ali',
-      { favoriteBooks: list },
-      expect.objectContaining({ username: '@Ali' }),
+    // Updates of one handle run in call order, so the cloud ends with the last list.
+    const meta = await eventually(
+      () => cloudMeta(handle),
+      (m) => JSON.stringify(m.favoriteBooks) === JSON.stringify(list),
     );
+    expect(meta.favoriteBooks).toEqual(list);
   });
 
   test.each([
     ['0', 0],
     ['an empty text', ''],
     ['nothing', undefined],
-  ])('a new entry given %s as rating gets 5', (_name, rating) => {
-    const { store, actions } = makeStore('@ali');
+  ])('a new entry given %s as rating gets 5', async (_name, rating) => {
+    const { store, actions } = await makeStore('ali', {}, false);
     actions.updateFavoriteBook('fav-book-slot-1', { title: 'Dava', rating: rating as number });
     expect(store.getState().favoriteBooks[0].rating).toBe(5);
   });
 });
 
 test('updateFavoriteAuthor fills a new slot with its own defaults', async () => {
-  const { store, actions, backend } = makeStore('@ali');
+  const { store, actions, handle, stored } = await makeStore('ali');
   actions.updateFavoriteAuthor('fav-author-slot-2', {
     name: 'Sabahattin Ali',
     photo: 'p.jpg',
@@ -103,11 +144,11 @@ test('updateFavoriteAuthor fills a new slot with its own defaults', async () => 
   expect(store.getState().toastMessage).toEqual({ message: 'Favori yazar güncellendi', icon: 'pencil' });
   await flush();
   expect(await stored('@sorvek_favorite_authors')).toEqual(list);
-  expect(backend.updateUserProfileData).toHaveBeenCalledWith(
-    'ali',
-    { favoriteAuthors: list },
-    expect.anything(),
+  const meta = await eventually(
+    () => cloudMeta(handle),
+    (m) => Array.isArray(m.favoriteAuthors),
   );
+  expect(meta.favoriteAuthors).toEqual(list);
 });
 
 describe('setReadingGoalTarget', () => {
@@ -117,7 +158,7 @@ describe('setReadingGoalTarget', () => {
     [-5, 1],
     [52, 52],
   ])('%p sets %p in the state, the statistics, the device key and the toast', async (count, target) => {
-    const { store, actions, backend } = makeStore('@ali');
+    const { store, actions, handle, device } = await makeStore('ali');
     actions.setReadingGoalTarget(count);
     const state = store.getState();
     expect(state.readingGoalTarget).toBe(target);
@@ -127,33 +168,31 @@ describe('setReadingGoalTarget', () => {
       icon: 'flag-outline',
     });
     await flush();
-    expect(await AsyncStorage.getItem('@sorvek:user:ali:reading_goal_target')).toBe(String(target));
-    expect(backend.updateUserProfileData).toHaveBeenCalledWith(
-      'ali',
-      { readingGoalTarget: target },
-      expect.anything(),
+    expect(await device.getItem(`@sorvek:user:${handle}:reading_goal_target`)).toBe(String(target));
+    const meta = await eventually(
+      () => cloudMeta(handle),
+      (m) => m.readingGoalTarget !== undefined,
     );
+    expect(meta.readingGoalTarget).toBe(target);
   });
 
   test("a guest's goal stays on the device; a guest's favourites still go to the gateway", async () => {
-    const { store, actions, backend } = makeStore('@misafir', { isGuest: true });
+    const { store, actions, device } = await makeStore('misafir', { isGuest: true });
+    const asked = profileRequests('misafir');
     actions.setReadingGoalTarget(30);
-    await flush();
+    await new Promise((resolve) => setTimeout(resolve, 100));
     expect(store.getState().readingGoalTarget).toBe(30);
-    expect(await AsyncStorage.getItem('@sorvek_reading_goal_target')).toBe('30');
-    expect(backend.updateUserProfileData).not.toHaveBeenCalled();
+    expect(await device.getItem('@sorvek_reading_goal_target')).toBe('30');
+    expect(asked()).toEqual([]);
 
     actions.updateFavoriteBook('fav-book-slot-1', { title: 'Dava' });
-    expect(backend.updateUserProfileData).toHaveBeenCalledWith(
-      'misafir',
-      expect.anything(),
-      expect.anything(),
-    );
+    await eventually(asked, (requests) => requests.length > 0);
+    expect(asked().length).toBeGreaterThan(0);
   });
 });
 
-test('updatePinnedQuote sets and clears the pinned quotation', () => {
-  const { store, actions } = makeStore('@ali');
+test('updatePinnedQuote sets and clears the pinned quotation', async () => {
+  const { store, actions } = await makeStore('ali', {}, false);
   actions.updatePinnedQuote('Her şey bir kitapla başlar.');
   expect(store.getState().storedUserStats.pinnedQuote).toBe('Her şey bir kitapla başlar.');
   expect(store.getState().toastMessage).toEqual({

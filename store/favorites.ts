@@ -7,9 +7,10 @@
 import { socialForm } from '../utils/handles';
 import { getUserScopedKey } from '../utils/userStorage';
 import { configuredBackend } from './backend';
-import type { ProfileUpdateFields, StoreContext } from './context';
+import type { ProfileUpdateFields } from '../services/supabase/profiles';
+import type { StoreContext } from './context';
 import { showToast } from './feedback';
-import { KEYS } from './storedData';
+import { KEYS, writeQuietly } from './storedData';
 import type { FavoriteAuthor, FavoriteBook, PinnedQuote, UserProfile } from './types';
 
 export const READING_GOAL_MIN = 1;
@@ -20,14 +21,6 @@ type AuthorFields = Partial<Omit<FavoriteAuthor, 'id'>>;
 
 const BOOK_FIELDS = ['title', 'author', 'cover', 'rating', 'userNote', 'year'] as const;
 const AUTHOR_FIELDS = ['name', 'photo', 'period', 'favoriteBook', 'booksReadCount', 'quote'] as const;
-
-function writeQuietly(ctx: StoreContext, key: string, value: string): void {
-  try {
-    ctx.services.storage.setItem(key, value).catch(() => {});
-  } catch {
-    // The state keeps the change; the persistence writes the reader's copy again.
-  }
-}
 
 function sendProfileMeta(ctx: StoreContext, fields: ProfileUpdateFields, profile: UserProfile): void {
   const handle = socialForm(profile.username);
@@ -74,7 +67,7 @@ export function updateFavoriteBook(ctx: StoreContext, id: string, fields: BookFi
   });
   const list = upsert(ctx.get().favoriteBooks, id, changes, fresh);
   ctx.set({ favoriteBooks: list });
-  writeQuietly(ctx, KEYS.favoriteBooks, JSON.stringify(list));
+  writeQuietly(ctx.services.storage, KEYS.favoriteBooks, JSON.stringify(list));
   sendProfileMeta(ctx, { favoriteBooks: list }, ctx.get().profile);
   showToast(ctx, 'Favori kitap güncellendi', 'star');
 }
@@ -92,7 +85,7 @@ export function updateFavoriteAuthor(ctx: StoreContext, id: string, fields: Auth
   });
   const list = upsert(ctx.get().favoriteAuthors, id, changes, fresh);
   ctx.set({ favoriteAuthors: list });
-  writeQuietly(ctx, KEYS.favoriteAuthors, JSON.stringify(list));
+  writeQuietly(ctx.services.storage, KEYS.favoriteAuthors, JSON.stringify(list));
   sendProfileMeta(ctx, { favoriteAuthors: list }, ctx.get().profile);
   showToast(ctx, 'Favori yazar güncellendi', 'pencil');
 }
@@ -113,7 +106,11 @@ export function setReadingGoalTarget(ctx: StoreContext, count: number): void {
     },
   }));
   const { profile, isGuest } = ctx.get();
-  writeQuietly(ctx, getUserScopedKey(KEYS.readingGoalTarget, profile.username), String(target));
+  writeQuietly(
+    ctx.services.storage,
+    getUserScopedKey(KEYS.readingGoalTarget, profile.username),
+    String(target),
+  );
   if (!isGuest) sendProfileMeta(ctx, { readingGoalTarget: target }, profile);
   showToast(ctx, `2026 Okuma Hedefi ${target} kitap olarak ayarlandı!`, 'flag-outline');
 }

@@ -22,7 +22,7 @@ import {
 import { nowMs } from './clock';
 import type { AppState, StoreContext } from './context';
 import { mergePendingSightings } from './seen';
-import { KEYS, parseStoredJson, readStored } from './storedData';
+import { KEYS, parseStoredJson, readStored, writeQuietly } from './storedData';
 import type { Conversation, FeedPost, Reel, ShelfBook, ThemeMode, UserProfile } from './types';
 
 export const LOAD_FAILED_MESSAGE = 'Error loading Sorvek persistent storage:';
@@ -83,14 +83,6 @@ export function isStockPhotoAddress(value: string | null | undefined): boolean {
 function isOwnPicture(avatar: string | null | undefined): avatar is string {
   const value = (avatar ?? '').trim();
   return value !== '' && !isStockPhotoAddress(value) && !value.startsWith('default_');
-}
-
-function writeQuietly(storage: KeyValueStore, key: string, value: string): void {
-  try {
-    storage.setItem(key, value).catch(() => {});
-  } catch {
-    // A failed write only costs the value at the next start.
-  }
 }
 
 function applyStoredTheme(ctx: StoreContext, mode: ThemeMode): void {
@@ -168,7 +160,7 @@ function readStoredProfile(raw: string | null | undefined): StoredProfile | null
 }
 
 /**
- * Step 5 for a reader with a handle: the legacy keys move first, the reader's
+ * For a reader with a handle: the legacy keys move first, the reader's
  * own look wins over the global one when it answers, and the reader's own
  * lists replace the global ones, also where the reader has none.
  */
@@ -227,7 +219,7 @@ function restoreLists(ctx: StoreContext, values: RawValues): void {
   ctx.set(next);
 }
 
-/** Step 9: badges, the reading streak and whether the guide shows. */
+/** Badges, the reading streak and whether the guide shows. */
 async function restoreBadgesAndStreak(ctx: StoreContext, handle: string): Promise<void> {
   const { storage } = ctx.services;
   const scoped = (key: string) => getUserScopedKey(key, handle);
@@ -254,7 +246,7 @@ async function restoreBadgesAndStreak(ctx: StoreContext, handle: string): Promis
   if ((await storage.getItem(KEYS.onboardingCompleted)) !== 'true') ctx.set({ isOnboardingVisible: true });
 }
 
-/** Step 10: the stored conversations, then one entry per chat cache of a partner without one. */
+/** The stored conversations, then one entry per chat cache of a partner without one. */
 async function restoreConversations(ctx: StoreContext, handle: string): Promise<void> {
   const { storage } = ctx.services;
   const stored = readStored.conversations(
@@ -278,7 +270,7 @@ function withoutIds<T extends { id: string }>(seed: readonly T[], stored: readon
   return [...stored, ...seed.filter((item) => !ids.has(item.id))];
 }
 
-/** Steps 12 to 14: the avatar map, the feed and the reels. */
+/** The avatar map, the feed and the reels. */
 async function restoreFeed(
   ctx: StoreContext,
   values: RawValues,

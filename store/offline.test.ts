@@ -1,7 +1,15 @@
+/**
+ * The offline queues through the real store and the real gateway against the
+ * local backend. Ali's phone reaches the backend through a gate that notes each
+ * request (what the replays sent, in order) and can hold one on its way.
+ */
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { startTestBackend, type TestBackend } from '../backend/src/testing';
+import { isRemotePostId } from '../services/social';
+import { buildPostContent } from '../services/supabase/posts';
 import { getUserScopedKey } from '../utils/userStorage';
-import type { AppState } from './context';
+import type { AppState, StoreServices } from './context';
 import { createAppStore } from './createAppStore';
 import {
   OFFLINE_COMMENTS_QUEUE_KEY,
@@ -17,8 +25,11 @@ import {
   queueOfflinePostAction,
   queueOfflineProfileUpdate,
 } from './offline';
-import { fakeServices, serverId } from './testing/fakeBackend';
+import { openNetworkGate, type NetworkGate, type SeenRequest } from './testing/networkGate';
+import { closePhones, eventually, readerPhone, settleIo, type Phone } from './testing/phones';
 import { INITIAL_PROFILE, type FeedPost } from './types';
+
+jest.setTimeout(60_000);
 
 const NOW = 1_730_000_000_000;
 const C1 = '11111111-1111-4111-8111-111111111111';
@@ -31,6 +42,41 @@ const POSTS_KEY = getUserScopedKey(OFFLINE_POSTS_QUEUE_KEY, 'ali');
 const PROFILE_KEY = getUserScopedKey(OFFLINE_PROFILE_QUEUE_KEY, 'ali');
 const COMMENTS_KEY = getUserScopedKey(OFFLINE_COMMENTS_QUEUE_KEY, 'ali');
 
+let backend: TestBackend;
+let gate: NetworkGate;
+let ali: Phone;
+let veli: Phone;
+const ids: Record<string, string> = {};
+
+beforeAll(async () => {
+  backend = await startTestBackend({ migrationsDir: 'supabase/migrations' });
+  gate = await openNetworkGate(backend.url);
+  ali = await readerPhone(backend, 'ali', { via: gate.url });
+  veli = await readerPhone(backend, 'veli', { via: gate.url });
+  ids.ali = ali.userId;
+  ids.veli = veli.userId;
+  for (const name of ['ayse', 'deniz', 'emre']) await readerPhone(backend, name);
+});
+afterAll(async () => {
+  await closePhones();
+  await gate?.close();
+  await backend?.stop();
+});
+
+let warnings: jest.SpyInstance;
+beforeEach(async () => {
+  warnings = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  await AsyncStorage.clear();
+  await backend.db.exec(
+    'delete from public.social_follows; delete from public.books; delete from public.posts; update public.profiles set full_name = username, bio = null, avatar_url = null;',
+  );
+});
+// Replays run on after a test's last assertion; they must land before the next test begins.
+afterEach(async () => {
+  await gate.reset();
+  warnings.mockRestore();
+});
+
 function reader(username: string, extra: Partial<AppState> = {}): Partial<AppState> {
   return {
     isAuthenticated: true,
@@ -40,12 +86,45 @@ function reader(username: string, extra: Partial<AppState> = {}): Partial<AppSta
   };
 }
 
-function makeStore(state: Partial<AppState> = reader('@Ali'), { backend = true } = {}) {
-  const fake = fakeServices();
-  const services = backend ? { ...fake.services, now: () => NOW } : { now: () => NOW };
+function makeStore(state: Partial<AppState> = reader('@Ali'), { on = ali, backend = true } = {}) {
+  const services: Partial<StoreServices> = backend
+    ? { ...on.services, storage: AsyncStorage, now: () => NOW }
+    : { now: () => NOW };
   const app = createAppStore({ initialState: state, services });
-  return { ...app, ...fake };
+  const from = gate.seen.length;
+  /** The backend calls this store made, in order, in a readable form. */
+  const calls = () =>
+    gate.seen
+      .slice(from)
+      .map(lineOf)
+      .filter((line): line is string => line !== null);
+  return { ...app, calls, sent: () => gate.seen.slice(from) };
 }
+
+/** One line per write a replay makes; reads leave none. */
+function lineOf(request: SeenRequest): string | null {
+  const path = decodeURIComponent(request.path);
+  const body = request.body ? (JSON.parse(request.body) as Record<string, unknown>) : {};
+  if (path === '/rest/v1/rpc/set_social_follow')
+    return `${body.p_following ? 'follow' : 'unfollow'} ${String(body.p_username)}`;
+  if (path === '/rest/v1/rpc/create_post_comment')
+    return `comment ${String(body.p_comment_id)} ${String(body.p_post_id)} ${String(body.p_text)} ${String(body.p_parent_id)}`;
+  if (
+    request.method === 'POST' &&
+    path.startsWith('/rest/v1/books') &&
+    String(body.isbn).startsWith('sorvek_follow_req:')
+  )
+    return `request ${String(body.isbn).slice('sorvek_follow_req:'.length)}`;
+  if (request.method === 'DELETE' && path.startsWith('/rest/v1/books?isbn=eq.sorvek_follow_req:'))
+    return `cancel ${path.slice('/rest/v1/books?isbn=eq.sorvek_follow_req:'.length)}`;
+  if (request.method === 'POST' && path.startsWith('/rest/v1/posts'))
+    return `post ${String(JSON.parse(String(body.content)).quote)}`;
+  if (request.method === 'PATCH' && path.startsWith('/rest/v1/profiles')) return 'profile';
+  return null;
+}
+
+/** Ali's sign-up lookups and the like are reads; the follow-request write deletes first, then inserts. */
+const writes = (lines: string[]) => lines.filter((line) => !line.startsWith('cancel ali->deniz'));
 
 function localPost(id: string, fields: Partial<FeedPost> = {}): FeedPost {
   return {
@@ -63,26 +142,28 @@ function localPost(id: string, fields: Partial<FeedPost> = {}): FeedPost {
   };
 }
 
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
-
 const stored = async (key: string) => {
   const raw = await AsyncStorage.getItem(key);
   return raw === null ? null : JSON.parse(raw);
 };
 const put = (key: string, value: unknown) => AsyncStorage.setItem(key, JSON.stringify(value));
-const settle = async () => {
-  for (let i = 0; i < 10; i += 1) await new Promise((resolve) => setImmediate(resolve));
-};
 
-beforeEach(() => AsyncStorage.clear());
+async function follows(from: string, to: string): Promise<boolean> {
+  const { rows } = await backend.db.query(
+    `select 1 from public.social_follows f
+       join public.profiles a on a.id = f.follower_id join public.profiles b on b.id = f.following_id
+      where a.username = $1 and b.username = $2`,
+    [from, to],
+  );
+  return rows.length === 1;
+}
+
+async function aPost(id: string, by = 'ali'): Promise<void> {
+  await backend.db.query(
+    "insert into public.posts (id, user_id, post_type, content) values ($1, $2, 'quote', '{}')",
+    [id, ids[by]],
+  );
+}
 
 describe('queueing', () => {
   test('follow actions go to the reader’s own queue, oldest first, cleaned, at most 50', async () => {
@@ -140,141 +221,153 @@ describe('queueing', () => {
 });
 
 describe('follow replay', () => {
-  test('sends in list order with the owner and profile; failures stay, unknown types go unsent', async () => {
-    const { ctx, backend, calls } = makeStore();
+  test('sends in list order as the owner; failures stay, unknown types go unsent', async () => {
+    const { ctx, calls } = makeStore();
+    // "bora" has no account yet: the server refuses the unfollow.
     await put(FOLLOW_KEY, [
-      { type: 'follow', target: 'a', timestamp: 1 },
-      { type: 'unfollow', target: 'b', timestamp: 2 },
-      { type: 'block', target: 'c', timestamp: 3 },
-      { type: 'send_request', target: 'd', timestamp: 4 },
-      { type: 'cancel_request', target: 'e', timestamp: 5 },
+      { type: 'follow', target: 'ayse', timestamp: 1 },
+      { type: 'unfollow', target: 'bora', timestamp: 2 },
+      { type: 'block', target: 'cem', timestamp: 3 },
+      { type: 'send_request', target: 'deniz', timestamp: 4 },
+      { type: 'cancel_request', target: 'emre', timestamp: 5 },
     ]);
-    backend.unfollowUser.mockRejectedValueOnce(new Error('Takip işlemi doğrulanamadı.'));
     await flushOfflineFollowQueue(ctx);
-    expect(calls).toEqual(['followUser ali a', 'sendFollowRequest ali d', 'cancelFollowRequest ali e']);
-    expect(backend.unfollowUser).toHaveBeenCalledWith('ali', 'b', ctx.get().profile);
-    expect(await stored(FOLLOW_KEY)).toEqual([{ type: 'unfollow', target: 'b', timestamp: 2 }]);
+    expect(writes(calls())).toEqual([
+      'follow ayse',
+      'unfollow bora',
+      'request ali->deniz',
+      'cancel ali->emre',
+    ]);
+    expect(await follows('ali', 'ayse')).toBe(true);
+    const requests = await backend.db.query(
+      "select 1 from public.books where isbn = 'sorvek_follow_req:ali->deniz'",
+    );
+    expect(requests.rows).toHaveLength(1);
+    expect(await stored(FOLLOW_KEY)).toEqual([{ type: 'unfollow', target: 'bora', timestamp: 2 }]);
 
+    await readerPhone(backend, 'bora');
     await flushOfflineFollowQueue(ctx);
-    expect(calls.slice(-1)).toEqual(['unfollowUser ali b']);
+    expect(writes(calls()).slice(-1)).toEqual(['unfollow bora']);
     expect(await AsyncStorage.getItem(FOLLOW_KEY)).toBeNull();
   });
 
   test('the sign-in pull replays the queue of the handle it names', async () => {
-    const { ctx, calls } = makeStore(reader('@okur', { isAuthenticated: false }));
+    const yeni = await readerPhone(backend, 'yeni', { via: gate.url });
+    const { ctx, calls } = makeStore(reader('@okur', { isAuthenticated: false }), { on: yeni });
     await put(getUserScopedKey(OFFLINE_FOLLOW_QUEUE_KEY, 'yeni'), [
       { type: 'follow', target: 'ali', timestamp: 1 },
     ]);
     await flushOfflineFollowQueue(ctx, '@Yeni');
-    expect(calls).toEqual(['followUser yeni ali']);
+    expect(calls()).toEqual(['follow ali']);
+    expect(await follows('yeni', 'ali')).toBe(true);
   });
 
   test('two replays of one queue at the same time send each action once', async () => {
     const { ctx, calls } = makeStore();
     await put(FOLLOW_KEY, [
-      { type: 'follow', target: 'a', timestamp: 1 },
-      { type: 'follow', target: 'b', timestamp: 2 },
+      { type: 'follow', target: 'ayse', timestamp: 1 },
+      { type: 'follow', target: 'deniz', timestamp: 2 },
     ]);
     await Promise.all([flushOfflineFollowQueue(ctx, 'ali'), flushAllOfflineQueues(ctx)]);
-    expect(calls).toEqual(['followUser ali a', 'followUser ali b']);
+    expect(calls()).toEqual(['follow ayse', 'follow deniz']);
   });
 });
 
 describe('posts replay', () => {
-  test('a failed second of three stays queued; the others take their server ids in the feed', async () => {
-    const posts = [localPost('custom-1'), localPost('custom-2'), localPost('post-finish-3', { rating: 4 })];
-    const { ctx, backend } = makeStore(reader('@Ali', { posts: [...posts, localPost('seed-1')] }));
+  test('a refused second of three stays queued; the others take their server ids in the feed', async () => {
+    // The second was written under another reader's name: the backend will not take it from Ali.
+    const posts = [
+      localPost('custom-1'),
+      localPost('custom-2', { user: { name: 'Veli', username: '@veli', avatar: '' } }),
+      localPost('post-finish-3', { rating: 4 }),
+    ];
+    const { ctx, calls } = makeStore(reader('@Ali', { posts: [...posts, localPost('seed-1')] }));
     await put(
       POSTS_KEY,
       posts.map((post, n) => ({ post, timestamp: n })),
     );
-    backend.createFeedPost
-      .mockResolvedValueOnce({ id: P1 })
-      .mockResolvedValueOnce(null)
-      .mockResolvedValueOnce({ id: P3 });
     await flushOfflinePostsQueue(ctx);
 
-    expect(ctx.get().posts.map((p) => p.id)).toEqual([P1, 'custom-2', P3, 'seed-1']);
-    expect(ctx.get().posts[2]).toEqual({ ...posts[2], id: P3 });
+    const feed = ctx.get().posts;
+    expect(feed.map((p) => isRemotePostId(p.id))).toEqual([true, false, true, false]);
+    expect(feed.map((p) => p.id).slice(1, 4)).toEqual(['custom-2', feed[2].id, 'seed-1']);
+    expect(feed[2]).toEqual({ ...posts[2], id: feed[2].id });
     expect(await stored(POSTS_KEY)).toEqual([{ post: posts[1], timestamp: 1 }]);
-    expect(backend.createFeedPost.mock.calls.map(([draft]) => draft.quote)).toEqual([
-      'alıntı custom-1',
-      'alıntı custom-2',
-      'alıntı post-finish-3',
-    ]);
-    expect(backend.createFeedPost.mock.calls[2][0]).toEqual({
-      quote: 'alıntı post-finish-3',
-      note: '',
-      book: posts[2].book,
-      user: posts[2].user,
-      pageNumber: undefined,
-      forSwap: false,
-      postType: undefined,
-      rating: 4,
-      readingDays: undefined,
-      startDate: undefined,
-      finishDate: undefined,
-    });
+    expect(calls()).toEqual(['post alıntı custom-1', 'post alıntı post-finish-3']);
+    const { rows } = await backend.db.query<{ content: string }>(
+      'select content from public.posts where id = $1',
+      [feed[2].id],
+    );
+    expect(JSON.parse(rows[0].content)).toEqual(
+      buildPostContent({
+        quote: 'alıntı post-finish-3',
+        note: '',
+        book: posts[2].book,
+        user: posts[2].user,
+        pageNumber: undefined,
+        forSwap: false,
+        postType: undefined,
+        rating: 4,
+        readingDays: undefined,
+        startDate: undefined,
+        finishDate: undefined,
+      }),
+    );
   });
 
   test('a post queued while the queue is replayed survives the write-back', async () => {
-    const { ctx, backend } = makeStore();
+    const { ctx } = makeStore();
     const first = localPost('custom-1');
     await put(POSTS_KEY, [{ post: first, timestamp: 1 }]);
-    const answer = deferred<{ id: string }>();
-    backend.createFeedPost.mockReturnValueOnce(answer.promise);
+    const answer = gate.hold((r) => r.method === 'POST' && r.path.startsWith('/rest/v1/posts'));
     const replay = flushOfflinePostsQueue(ctx);
-    await settle();
+    await answer.arrived;
     const second = localPost('custom-2');
     await queueOfflinePostAction(ctx, second);
-    answer.resolve({ id: serverId(9) });
+    answer.release();
     await replay;
     expect(await stored(POSTS_KEY)).toEqual([{ post: second, timestamp: NOW }]);
   });
 });
 
 describe('profile replay', () => {
+  const record = {
+    username: '@ali',
+    name: 'Ali K',
+    bio: 'b',
+    city: 'İzmir',
+    avatar: 'default_2',
+    timestamp: 7,
+  };
+
   test.each([
-    ['true removes the record', () => Promise.resolve(true), false],
-    ['false keeps it', () => Promise.resolve(false), true],
-    ['a failure keeps it', () => Promise.reject(new Error('timeout')), true],
-  ])('an answer of %s', async (_name, answer, kept) => {
-    const { ctx, backend } = makeStore();
-    const record = {
-      username: '@ali',
-      name: 'Ali K',
-      bio: 'b',
-      city: 'İzmir',
-      avatar: 'default_2',
-      timestamp: 7,
-    };
+    ['the backend accepts it: the record goes', () => ({}), false],
+    ['another account is signed in: the backend refuses and the record stays', () => ({ on: veli }), true],
+    ['the line is cut: the record stays', () => (gate.cut(), {}), true],
+  ])('%s', async (_name, setUp, kept) => {
+    const { ctx } = makeStore(reader('@Ali'), setUp());
     await put(PROFILE_KEY, record);
-    backend.updateUserProfileData.mockImplementationOnce(answer);
     await flushOfflineProfileQueue(ctx);
-    expect(backend.updateUserProfileData).toHaveBeenCalledWith(
-      'ali',
-      {
-        name: 'Ali K',
-        bio: 'b',
-        city: 'İzmir',
-        avatar: 'default_2',
-        banner: undefined,
-        isPrivate: undefined,
-      },
-      ctx.get().profile,
-    );
+    gate.restore();
     expect(await stored(PROFILE_KEY)).toEqual(kept ? record : null);
+    const { rows } = await backend.db.query<Record<string, string | null>>(
+      "select full_name, bio, city, avatar_url from public.profiles where username = 'ali'",
+    );
+    expect(rows[0]).toEqual(
+      kept
+        ? expect.objectContaining({ full_name: 'ali', bio: null })
+        : { full_name: 'Ali K', bio: 'b', city: 'İzmir', avatar_url: 'default_2' },
+    );
   });
 
   test('an update queued while the older one is sent waits for the next replay', async () => {
-    const { ctx, backend } = makeStore();
+    const { ctx } = makeStore();
     await queueOfflineProfileUpdate(ctx, { bio: 'eski' });
-    const answer = deferred<boolean>();
-    backend.updateUserProfileData.mockReturnValueOnce(answer.promise);
+    const answer = gate.hold((r) => r.method === 'PATCH' && r.path.startsWith('/rest/v1/profiles'));
     const replay = flushOfflineProfileQueue(ctx);
-    await settle();
+    await answer.arrived;
     await queueOfflineProfileUpdate(ctx, { bio: 'yeni' });
-    answer.resolve(true);
+    answer.release();
     await replay;
     expect(await stored(PROFILE_KEY)).toEqual({ bio: 'yeni', timestamp: NOW });
   });
@@ -287,26 +380,30 @@ describe('every replay', () => {
     ['profile', PROFILE_KEY, flushOfflineProfileQueue],
     ['comments', COMMENTS_KEY, flushOfflineCommentsQueue],
   ])('%s: a value that is not JSON ends the replay and stays', async (_name, key, flush) => {
-    const { ctx, calls } = makeStore();
+    const { ctx, sent } = makeStore();
     await AsyncStorage.setItem(key, '[{"type":');
     await expect(flush(ctx)).resolves.toBeUndefined();
-    expect(calls).toEqual([]);
+    await settleIo();
+    expect(sent()).toEqual([]);
     expect(await AsyncStorage.getItem(key)).toBe('[{"type":');
   });
 
   test.each([
-    ['no gateway', { backend: false }, {}],
-    ['a gateway without a configured backend', { backend: true }, { isSupabaseConfigured: false }],
-  ])('with %s nothing is sent and nothing is lost', async (_name, options, services) => {
-    const fake = fakeServices();
-    const { ctx } = createAppStore({
-      initialState: reader('@Ali'),
-      services: options.backend ? { ...fake.services, ...services } : {},
-    });
-    await put(FOLLOW_KEY, [{ type: 'follow', target: 'a', timestamp: 1 }]);
+    ['no gateway', { backend: false }],
+    ['a gateway without a configured backend', { unconfigured: true }],
+  ])('with %s nothing is sent and nothing is lost', async (_name, options) => {
+    const unconfigured = 'unconfigured' in options;
+    const { ctx, sent } = makeStore(
+      reader('@Ali'),
+      unconfigured
+        ? { on: { ...ali, services: { ...ali.services, isSupabaseConfigured: false } } }
+        : { backend: false },
+    );
+    await put(FOLLOW_KEY, [{ type: 'follow', target: 'ayse', timestamp: 1 }]);
     await put(PROFILE_KEY, { bio: 'x', timestamp: 1 });
     await flushAllOfflineQueues(ctx);
-    expect(fake.calls).toEqual([]);
+    await settleIo();
+    expect(sent()).toEqual([]);
     expect(await stored(FOLLOW_KEY)).toHaveLength(1);
     expect(await stored(PROFILE_KEY)).toEqual({ bio: 'x', timestamp: 1 });
   });
@@ -314,43 +411,61 @@ describe('every replay', () => {
 
 describe('comments replay', () => {
   test('ids are written down before the first send, so a retry resends the same ids', async () => {
-    const { ctx, social, calls } = makeStore();
+    // P1 does not exist yet: the server refuses the first comment. C1 is Veli's comment on P3.
+    await aPost(P3);
+    await backend.db.query(
+      "insert into public.comments (id, post_id, user_id, content) values ($1, $2, $3, 'ilk yorum')",
+      [C1, P3, ids.veli],
+    );
+    const { ctx, calls } = makeStore();
     await put(COMMENTS_KEY, [
       { postId: P1, text: 'ilk', author: { username: '@Ali' } },
-      { id: C1, postId: P2, text: 'başkası', author: { username: '@veli' } },
+      {
+        id: '33333333-3333-4333-8333-333333333333',
+        postId: P2,
+        text: 'başkası',
+        author: { username: '@veli' },
+      },
       { postId: P3, text: 'yanıt', author: { username: 'ali', parentId: C1 } },
     ]);
-    social.comment.mockRejectedValueOnce(new Error('ağ yok'));
     await flushOfflineCommentsQueue(ctx);
 
     const left = await stored(COMMENTS_KEY);
     expect(left.map((item: { postId: string }) => item.postId)).toEqual([P1, P2]);
     expect(left[0].id).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
-    expect(left[1].id).toBe(C1);
-    const [firstTry] = social.comment.mock.calls;
-    expect(firstTry).toEqual(['ali', left[0].id, P1, 'ilk', undefined]);
-    expect(social.comment.mock.calls[1]).toEqual(['ali', expect.any(String), P3, 'yanıt', C1]);
+    expect(left[1].id).toBe('33333333-3333-4333-8333-333333333333');
+    expect(calls()).toEqual([
+      `comment ${left[0].id} ${P1} ilk null`,
+      expect.stringMatching(new RegExp(`^comment [0-9a-f-]{36} ${P3} yanıt ${C1}$`)),
+    ]);
 
+    await aPost(P1);
     await flushOfflineCommentsQueue(ctx);
-    expect(calls.slice(-1)).toEqual([`comment ali ${left[0].id} ${P1} ilk`]);
+    expect(calls().slice(-1)).toEqual([`comment ${left[0].id} ${P1} ilk null`]);
+    const made = await backend.db.query('select 1 from public.comments where id = $1 and post_id = $2', [
+      left[0].id,
+      P1,
+    ]);
+    expect(made.rows).toHaveLength(1);
     // Another reader's comment is never sent under this reader's name.
     expect(await stored(COMMENTS_KEY)).toEqual([left[1]]);
   });
 
   test('a change of reader during the replay stops the sends; the rest stays', async () => {
-    const { ctx, social } = makeStore();
+    await aPost(P1);
+    await aPost(P2);
+    const { ctx, calls } = makeStore();
     await put(COMMENTS_KEY, [
       { id: C1, postId: P1, text: 'bir', author: { username: 'ali' } },
       { postId: P2, text: 'iki', author: { username: 'ali' } },
     ]);
-    const answer = deferred<unknown>();
-    social.comment.mockReturnValueOnce(answer.promise);
+    const answer = gate.hold((r) => r.path === '/rest/v1/rpc/create_post_comment');
     const replay = flushOfflineCommentsQueue(ctx);
-    await settle();
+    await answer.arrived;
     ctx.set(reader('@Veli'));
-    answer.resolve({ id: C1, count: 1 });
+    answer.release();
     await replay;
-    expect(social.comment).toHaveBeenCalledTimes(1);
+    expect(calls()).toHaveLength(1);
     expect((await stored(COMMENTS_KEY)).map((item: { text: string }) => item.text)).toEqual(['iki']);
   });
 });
@@ -362,69 +477,78 @@ describe('flushAllOfflineQueues', () => {
     ['a guest under a reader’s handle', reader('@Ali', { isGuest: true }), false],
     ['an account deletion running', reader('@Ali'), true],
   ])('does nothing when %s', async (_name, state, deleting) => {
-    const { ctx, calls } = makeStore(state);
+    const { ctx, sent } = makeStore(state);
     ctx.refs.isDeletingAccount = deleting;
-    await put(FOLLOW_KEY, [{ type: 'follow', target: 'a', timestamp: 1 }]);
+    await put(FOLLOW_KEY, [{ type: 'follow', target: 'ayse', timestamp: 1 }]);
     await flushAllOfflineQueues(ctx);
-    expect(calls).toEqual([]);
+    await settleIo();
+    expect(sent()).toEqual([]);
     expect(await stored(FOLLOW_KEY)).toHaveLength(1);
   });
 
   test('replays all four queues at once under the flag; a second call meanwhile does nothing', async () => {
-    const { ctx, backend, social, calls } = makeStore();
-    await put(FOLLOW_KEY, [{ type: 'follow', target: 'a', timestamp: 1 }]);
+    await aPost(P1);
+    const { ctx, calls } = makeStore();
+    await put(FOLLOW_KEY, [{ type: 'follow', target: 'ayse', timestamp: 1 }]);
     await put(POSTS_KEY, [{ post: localPost('custom-1'), timestamp: 1 }]);
     await put(PROFILE_KEY, { bio: 'x', timestamp: 1 });
     await put(COMMENTS_KEY, [{ id: C1, postId: P1, text: 't', author: { username: 'ali' } }]);
-    const follow = deferred<void>();
-    backend.followUser.mockReturnValueOnce(follow.promise);
+    const follow = gate.hold((r) => r.path === '/rest/v1/rpc/set_social_follow');
 
     const first = flushAllOfflineQueues(ctx);
     expect(ctx.refs.isFlushingQueues).toBe(true);
-    await settle();
-    // The other three have finished while the follow call still hangs.
-    expect(backend.createFeedPost).toHaveBeenCalledTimes(1);
-    expect(backend.updateUserProfileData).toHaveBeenCalledTimes(1);
-    expect(social.comment).toHaveBeenCalledTimes(1);
+    // The other three finish while the follow call still hangs.
+    await eventually(
+      async () => [await stored(POSTS_KEY), await stored(PROFILE_KEY), await stored(COMMENTS_KEY)],
+      (left) => left.every((value) => value === null),
+    );
+    await follow.arrived;
+    // The follow call is on its way, held on the line.
+    expect([...calls()].sort()).toEqual([
+      `comment ${C1} ${P1} t null`,
+      'follow ayse',
+      'post alıntı custom-1',
+      'profile',
+    ]);
 
     await put(POSTS_KEY, [{ post: localPost('custom-2'), timestamp: 2 }]);
     await flushAllOfflineQueues(ctx);
-    expect(backend.createFeedPost).toHaveBeenCalledTimes(1);
+    await settleIo();
+    expect(calls().filter((line) => line.startsWith('post '))).toHaveLength(1);
 
-    follow.resolve();
+    follow.release();
     await first;
     expect(ctx.refs.isFlushingQueues).toBe(false);
-    expect(calls).toHaveLength(3);
+    expect(calls()).toHaveLength(4);
+    expect(await follows('ali', 'ayse')).toBe(true);
     expect(await AsyncStorage.getAllKeys()).toEqual([POSTS_KEY]);
   });
 
   test('the flag is cleared also when the device store fails', async () => {
     const failing = { ...AsyncStorage, getItem: () => Promise.reject(new Error('io')) };
-    const fake = fakeServices();
     const { ctx } = createAppStore({
       initialState: reader('@Ali'),
-      services: { ...fake.services, storage: failing },
+      services: { ...ali.services, storage: failing },
     });
     await expect(flushAllOfflineQueues(ctx)).resolves.toBeUndefined();
     expect(ctx.refs.isFlushingQueues).toBe(false);
   });
 
   test('an account deletion that starts mid-replay stops the sends and its removed queue stays gone', async () => {
-    const { ctx, backend, calls } = makeStore();
+    const { ctx, calls } = makeStore();
     await put(FOLLOW_KEY, [
-      { type: 'follow', target: 'a', timestamp: 1 },
-      { type: 'follow', target: 'b', timestamp: 2 },
+      { type: 'follow', target: 'ayse', timestamp: 1 },
+      { type: 'follow', target: 'deniz', timestamp: 2 },
     ]);
-    const answer = deferred<void>();
-    backend.followUser.mockReturnValueOnce(answer.promise);
+    const answer = gate.hold((r) => r.path === '/rest/v1/rpc/set_social_follow');
     const replay = flushAllOfflineQueues(ctx);
-    await settle();
+    await answer.arrived;
     ctx.refs.isDeletingAccount = true;
     await AsyncStorage.removeItem(FOLLOW_KEY);
-    answer.resolve();
+    answer.release();
     await replay;
-    expect(backend.followUser).toHaveBeenCalledTimes(1);
-    expect(calls).toEqual([]);
+    await settleIo();
+    expect(calls()).toEqual(['follow ayse']);
     expect(await AsyncStorage.getItem(FOLLOW_KEY)).toBeNull();
   });
 });

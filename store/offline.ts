@@ -18,7 +18,8 @@ import { atTildeForm, socialForm } from '../utils/handles';
 import { getUserScopedKey, type KeyValueStore } from '../utils/userStorage';
 import { configuredBackend, configuredSocial } from './backend';
 import { nowMs } from './clock';
-import type { FeedPostDraft, OfflineSyncGateway, StoreContext } from './context';
+import type { NewFeedPost } from '../services/supabase/posts';
+import type { OfflineSyncGateway, StoreContext } from './context';
 import { sameSocialScope, socialToken } from './scope';
 import type { FeedPost, UserProfile } from './types';
 
@@ -293,7 +294,7 @@ export function flushOfflineFollowQueue(ctx: StoreContext, ownerHandle?: string)
   });
 }
 
-function draftOf(post: FeedPost): FeedPostDraft {
+function draftOf(post: FeedPost): NewFeedPost {
   return {
     quote: post.quote,
     note: post.note,
@@ -313,7 +314,7 @@ export function flushOfflinePostsQueue(ctx: StoreContext): Promise<void> {
   return replayOwnedList(ctx, OFFLINE_POSTS_QUEUE_KEY, currentOwner(ctx), async (backend, record) => {
     const { post } = record as OfflinePostItem;
     const row = await backend.createFeedPost(draftOf(post));
-    if (!row || !row.id) return false;
+    if (!row || typeof row.id !== 'string' || !row.id) return false;
     adoptServerPostId(ctx, post.id, row.id);
     return true;
   });

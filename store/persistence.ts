@@ -19,7 +19,7 @@ import type { StoreApi } from 'zustand/vanilla';
 
 import { getUserScopedKey } from '../utils/userStorage';
 import type { AppState, StoreContext } from './context';
-import { KEYS } from './storedData';
+import { KEYS, writeQuietly } from './storedData';
 
 type Scope = 'global' | 'reader';
 
@@ -53,14 +53,6 @@ const MEMBERS: readonly StoredMember[] = [
 /** How long a write waits before looking again while an account deletion runs. */
 export const DELETION_RETRY_MS = 50;
 
-function write(ctx: StoreContext, key: string, value: string): void {
-  try {
-    ctx.services.storage.setItem(key, value).catch(() => {});
-  } catch {
-    // Ignored: the next change writes the member again.
-  }
-}
-
 /** Starts the persistence of one store; returns the unsubscribe function. */
 export function watchPersistence(store: StoreApi<AppState>, ctx: StoreContext): () => void {
   // The value of each member as last written (or as it stood at the start).
@@ -89,7 +81,7 @@ export function watchPersistence(store: StoreApi<AppState>, ctx: StoreContext): 
       written.set(member.field, value);
       const key =
         member.scope === 'reader' ? getUserScopedKey(member.key, state.profile.username) : member.key;
-      write(ctx, key, member.encode(value));
+      writeQuietly(ctx.services.storage, key, member.encode(value));
     }
   };
 

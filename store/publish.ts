@@ -5,17 +5,18 @@
  * waits in the offline posts queue and stays in the feed under its local id.
  */
 import { configuredBackend } from './backend';
-import type { FeedPostDraft, StoreContext } from './context';
+import type { NewFeedPost } from '../services/supabase/posts';
+import type { StoreContext } from './context';
 import { adoptServerPostId, queueOfflinePostAction } from './offline';
 import type { FeedPost } from './types';
 
-export function publishLocalPost(ctx: StoreContext, post: FeedPost, draft: FeedPostDraft): void {
+export function publishLocalPost(ctx: StoreContext, post: FeedPost, draft: NewFeedPost): void {
   const backend = configuredBackend(ctx);
   if (!backend) {
     void queueOfflinePostAction(ctx, post);
     return;
   }
-  let request: Promise<{ id?: string | null } | null>;
+  let request: Promise<Record<string, unknown> | null>;
   try {
     request = backend.createFeedPost(draft);
   } catch (error) {
@@ -23,7 +24,7 @@ export function publishLocalPost(ctx: StoreContext, post: FeedPost, draft: FeedP
   }
   request.then(
     (row) => {
-      if (row && row.id) adoptServerPostId(ctx, post.id, row.id);
+      if (row && typeof row.id === 'string' && row.id) adoptServerPostId(ctx, post.id, row.id);
       else void queueOfflinePostAction(ctx, post);
     },
     () => void queueOfflinePostAction(ctx, post),

@@ -1,27 +1,75 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { startTestBackend, type TestBackend } from '../backend/src/testing';
+import { isRemotePostId } from '../services/social';
+import { buildPostContent, type NewFeedPost } from '../services/supabase/posts';
+import type { CloudShelves } from '../services/supabase/shelves';
 import { getUserScopedKey } from '../utils/userStorage';
 import type { AppState, StoreServices } from './context';
 import { createAppStore } from './createAppStore';
 import { OFFLINE_POSTS_QUEUE_KEY } from './offline';
-import { fakeServices, serverId } from './testing/fakeBackend';
+import { openNetworkGate, type NetworkGate, type SeenRequest } from './testing/networkGate';
+import { closePhones, eventually, phone, readerPhone, settleIo, type Phone } from './testing/phones';
 import { INITIAL_PROFILE, type ShelfBook } from './types';
+
+jest.setTimeout(60_000);
 
 const NOW = 1_730_000_000_000;
 const POSTS_QUEUE = getUserScopedKey(OFFLINE_POSTS_QUEUE_KEY, 'ali');
 const PROFILE = { ...INITIAL_PROFILE, name: 'Ali', username: '@Ali', avatar: 'default_3', city: 'Bursa' };
 
-function makeStore(state: Partial<AppState> = {}, { backend = true } = {}) {
-  const fake = fakeServices();
+// Ali has an account on the local backend; the phone's line runs through a gate that notes
+// every request, so a test can see what the store sent and hold or drop single requests.
+let backend: TestBackend;
+let gate: NetworkGate;
+let ali: Phone;
+
+beforeAll(async () => {
+  backend = await startTestBackend({ migrationsDir: 'supabase/migrations' });
+  gate = await openNetworkGate(backend.url);
+  ali = await readerPhone(backend, 'ali', { via: gate.url });
+});
+afterAll(async () => {
+  await closePhones();
+  await gate?.close();
+  await backend?.stop();
+});
+
+function makeStore(state: Partial<AppState> = {}, { backend = true, on = ali } = {}) {
   const services: Partial<StoreServices> = backend
-    ? { ...fake.services, now: () => NOW }
+    ? { ...on.services, storage: AsyncStorage, now: () => NOW }
     : { now: () => NOW };
   const app = createAppStore({
     initialState: { isAuthenticated: true, profile: PROFILE, posts: [], ...state },
     services,
   });
-  return { ...app, ...fake, s: app.actions as Required<typeof app.actions> };
+  const from = gate.seen.length;
+  /** What this store sent to the backend so far. */
+  const sent = () => gate.seen.slice(from);
+  return { ...app, sent, s: app.actions as Required<typeof app.actions> };
 }
+
+const CLOUD_LIST: Record<string, keyof CloudShelves> = {
+  offer: 'offers',
+  want: 'wants',
+  read: 'read',
+  reading: 'reading',
+};
+
+/** The titles on one of Ali's cloud shelves, read afresh. */
+async function cloudTitles(shelf: string): Promise<string[]> {
+  const shelves = await ali.gateway.SupabaseService.getUserShelves('ali', true);
+  return shelves[CLOUD_LIST[shelf]].map((b) => b.title);
+}
+
+async function cloudEntry(shelf: string, title: string): Promise<ShelfBook | undefined> {
+  const shelves = await ali.gateway.SupabaseService.getUserShelves('ali', true);
+  return shelves[CLOUD_LIST[shelf]].find((b) => b.title === title);
+}
+
+const decoded = (r: SeenRequest) => `${r.method} ${decodeURIComponent(r.path)}`;
+/** The requests only an addition to a cloud shelf makes (finding or making the book row). */
+const isAddition = (r: SeenRequest) => decoded(r).includes('select=id,isbn');
 
 function book(title: string, fields: Partial<ShelfBook> = {}): ShelfBook {
   return {
@@ -35,13 +83,17 @@ function book(title: string, fields: Partial<ShelfBook> = {}): ShelfBook {
 }
 
 const stored = async (key: string) => JSON.parse((await AsyncStorage.getItem(key)) ?? 'null');
-const settle = async () => {
-  for (let i = 0; i < 10; i += 1) await Promise.resolve();
-};
+
+// Mirror calls run on after a test's last assertion; they must land before the next test begins.
+afterEach(() => gate.reset());
 
 beforeEach(async () => {
-  jest.useFakeTimers();
+  jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask', 'hrtime'] });
+  gate.restore();
   await AsyncStorage.clear();
+  await backend.db.exec(
+    'delete from public.reading_logs; delete from public.books; delete from public.posts;',
+  );
 });
 afterEach(() => jest.useRealTimers());
 
@@ -85,13 +137,13 @@ describe('a second entry of the same book is refused', () => {
       undefined,
     ],
   ])('%s of %p over %p', async (action, field, existing, title, refusal, answer) => {
-    const { ctx, s, calls } = makeStore({ [field]: [book(existing)] });
+    const { ctx, s, sent } = makeStore({ [field]: [book(existing)] });
     expect(add[action](s, title)).toBe(answer);
     expect(ctx.get()[field]).toEqual([book(existing)]);
     expect(ctx.get().toastMessage).toEqual({ message: refusal, icon: 'alert-circle-outline' });
     expect(ctx.get().posts).toEqual([]);
-    await settle();
-    expect(calls).toEqual([]);
+    await settleIo();
+    expect(sent()).toEqual([]);
     expect(await AsyncStorage.getAllKeys()).toEqual([]);
   });
 
@@ -147,14 +199,19 @@ describe('adding', () => {
   ])(
     '%s puts the entry first, mirrors it and says so',
     async (name, act, field, message, icon, cloudShelf) => {
-      const { ctx, s, backend } = makeStore({ [field]: [book('Körlük')] });
+      const { ctx, s } = makeStore({ [field]: [book('Körlük')] });
       // Only the three plain additions answer with a flag.
       expect(act(s)).toBe(['addToOffers', 'addToWants', 'addToRead'].includes(name) ? true : undefined);
       const shelf = ctx.get()[field];
       expect(shelf.map((b) => b.title)).toEqual(['Dava', 'Körlük']);
       expect(ctx.get().toastMessage).toEqual({ message, icon });
-      expect(backend.addBookToCloudShelf).toHaveBeenCalledWith('@Ali', cloudShelf, shelf[0], PROFILE);
       expect(ctx.get().posts).toEqual([]);
+      expect(
+        await eventually(
+          () => cloudTitles(cloudShelf),
+          (titles) => titles.length > 0,
+        ),
+      ).toEqual(['Dava']);
     },
   );
 
@@ -260,11 +317,11 @@ describe('adding', () => {
   });
 
   test('without a handle nothing is mirrored', async () => {
-    const { s, calls } = makeStore({ profile: { ...PROFILE, username: '' } });
+    const { s, sent } = makeStore({ profile: { ...PROFILE, username: '' } });
     s.addToWants(book('Dava'));
     s.removeFromWants('id-Dava');
-    await settle();
-    expect(calls).toEqual([]);
+    await settleIo();
+    expect(sent()).toEqual([]);
   });
 });
 
@@ -340,7 +397,7 @@ describe('reading diary posts', () => {
       },
     ],
   ])('%s', async (_name, act, expected) => {
-    const { ctx, s, backend } = makeStore({ posts: [{ ...seedPost() }] });
+    const { ctx, s } = makeStore({ posts: [{ ...seedPost() }] });
     act(s);
     const [post, older] = ctx.get().posts;
     expect(post).toEqual({
@@ -350,24 +407,33 @@ describe('reading diary posts', () => {
       ...expected,
     });
     expect(older.id).toBe('seed-1');
-    const sent = backend.createFeedPost.mock.calls[0][0];
     const { id: _id, likes: _l, comments: _c, isLiked: _i, forSwap: _f, createdAt: _t, ...fields } = post;
-    expect(sent).toEqual(fields);
-    await settle();
-    expect(ctx.get().posts[0].id).toBe(serverId(1));
+    // The feed's copy takes the server's id, and the server holds the post as it was sent.
+    const id = await eventually(
+      () => ctx.get().posts[0].id,
+      (value) => isRemotePostId(value),
+    );
+    expect(isRemotePostId(id)).toBe(true);
+    const { rows } = await backend.db.query<{ content: string }>(
+      'select content from public.posts where id = $1',
+      [id],
+    );
+    expect(JSON.parse(rows[0].content)).toEqual(buildPostContent(fields as NewFeedPost));
     expect(await AsyncStorage.getItem(POSTS_QUEUE)).toBeNull();
   });
 
   test.each([
-    ['has no id', () => Promise.resolve({ id: '' })],
-    ['fails', () => Promise.reject(new Error('Gönderi oluşturulamadı'))],
-  ])('a post whose creation %s keeps its local id and waits in the offline queue', async (_name, answer) => {
-    const { ctx, s, backend } = makeStore();
-    backend.createFeedPost.mockImplementationOnce(answer);
+    ['is refused (nobody is signed in on the phone)', () => ({ on: phone(backend, { via: gate.url }) })],
+    ['never reaches the backend (the line is cut)', () => (gate.cut(), {})],
+  ])('a post whose creation %s keeps its local id and waits in the offline queue', async (_name, setUp) => {
+    const { ctx, s } = makeStore({}, setUp());
     s.startReadingBook({ title: 'Dava', author: 'Kafka', cover: '' });
-    await jest.advanceTimersByTimeAsync(0);
+    const queue = await eventually(
+      () => stored(POSTS_QUEUE),
+      (value) => value !== null,
+    );
     expect(ctx.get().posts[0].id).toBe(`post-start-${NOW}`);
-    expect(await stored(POSTS_QUEUE)).toEqual([{ post: ctx.get().posts[0], timestamp: NOW }]);
+    expect(queue).toEqual([{ post: ctx.get().posts[0], timestamp: NOW }]);
   });
 
   test.each([
@@ -383,14 +449,14 @@ describe('reading diary posts', () => {
   });
 
   test('share false adds the entry and its toast but no post and nothing queued', async () => {
-    const { ctx, s, backend } = makeStore({}, { backend: false });
+    const { ctx, s, sent } = makeStore();
     s.addToReadWithReview({ title: 'Dava', author: 'Kafka', cover: '' }, false);
     s.startReadingBook({ title: 'Körlük', author: 'Saramago', cover: '' }, false);
     s.finishReadingBook(`cr-${NOW}`, 3, '', 'Bugün', false);
-    await jest.advanceTimersByTimeAsync(0);
+    await settleIo();
     expect(ctx.get().posts).toEqual([]);
     expect(ctx.get().myReadBooks).toHaveLength(2);
-    expect(backend.createFeedPost).not.toHaveBeenCalled();
+    expect(sent().filter((r) => r.path.startsWith('/rest/v1/posts'))).toEqual([]);
     expect(await AsyncStorage.getAllKeys()).toEqual([]);
   });
 });
@@ -420,10 +486,11 @@ describe('finishing a book', () => {
   });
 
   test('moves the entry to the read shelf, removing before adding in the cloud, and posts the finish', async () => {
-    const { ctx, s, backend } = makeStore({ myCurrentlyReading: [reading, book('Körlük')] });
-    let endRemoval: () => void = () => {};
-    backend.removeBookFromCloudShelf.mockImplementationOnce(
-      () => new Promise<void>((done) => (endRemoval = done)),
+    await ali.gateway.SupabaseService.addBookToCloudShelf('ali', 'reading', reading);
+    const { ctx, s, sent } = makeStore({ myCurrentlyReading: [reading, book('Körlük')] });
+    // The last request of the cloud removal waits on the line.
+    const removal = gate.hold(
+      (r) => r.method === 'DELETE' && decoded(r).includes('shelf:reading:ali:%&title=eq.'),
     );
     s.finishReadingBook('cr-7', 4, 'Uzun ama değdi', '9 Nisan', true, ' Olric! ', 88);
 
@@ -455,26 +522,33 @@ describe('finishing a book', () => {
       finishDate: '9 Nisan',
     });
 
-    expect(backend.removeBookFromCloudShelf).toHaveBeenCalledWith(
-      '@Ali',
-      'reading',
-      'cr-7',
-      PROFILE,
-      'Tutunamayanlar',
+    await removal.arrived;
+    await settleIo();
+    expect(sent().filter(isAddition)).toEqual([]);
+    removal.release();
+    const added = await eventually(
+      () => cloudEntry('read', 'Tutunamayanlar'),
+      (value) => value !== undefined,
     );
-    await settle();
-    expect(backend.addBookToCloudShelf).not.toHaveBeenCalled();
-    endRemoval();
-    await settle();
-    expect(backend.addBookToCloudShelf).toHaveBeenCalledWith('@Ali', 'read', entry, PROFILE);
+    expect(added).toMatchObject({ title: 'Tutunamayanlar', rating: 4, userReview: 'Uzun ama değdi' });
+    expect(await cloudTitles('reading')).toEqual([]);
   });
 
   test('a failed cloud removal still lets the addition run', async () => {
-    const { s, backend } = makeStore({ myCurrentlyReading: [reading] });
-    backend.removeBookFromCloudShelf.mockRejectedValueOnce(new Error('ağ yok'));
+    await ali.gateway.SupabaseService.addBookToCloudShelf('ali', 'reading', reading);
+    const { s, sent } = makeStore({ myCurrentlyReading: [reading] });
+    // The removal's first write is lost on the line (writes are not retried).
+    gate.drop((r) => r.method === 'DELETE' && r.path.startsWith('/rest/v1/reading_logs'));
     s.finishReadingBook('cr-7', 5, '', 'Bugün', false);
-    await settle();
-    expect(backend.addBookToCloudShelf).toHaveBeenCalledTimes(1);
+    expect(
+      await eventually(
+        () => cloudEntry('read', 'Tutunamayanlar'),
+        (value) => value !== undefined,
+      ),
+    ).toMatchObject({ rating: 5 });
+    expect(
+      sent().filter((r) => r.method === 'DELETE' && r.path.startsWith('/rest/v1/reading_logs')).length,
+    ).toBeGreaterThan(1);
   });
 
   test('an id that is not on the reading shelf makes a "Kitap" entry with the defaults', () => {
@@ -543,25 +617,41 @@ describe('removing and editing', () => {
     '%s drops the entry and its other copies, writes the shelf at once and mirrors',
     async (action, field, key, message, cloudShelf) => {
       const shelf = [book('Dava', { id: 'a' }), book('Körlük', { id: 'b' }), book('DAVA.', { id: 'c' })];
-      const { ctx, s, backend } = makeStore({ [field]: shelf });
+      const S = ali.gateway.SupabaseService;
+      await S.addBookToCloudShelf('ali', cloudShelf as 'read', shelf[0]);
+      await S.addBookToCloudShelf('ali', cloudShelf as 'read', shelf[1]);
+      const { ctx, s } = makeStore({ [field]: shelf });
       (s[action as 'removeFromRead'] as (id: string, title?: string) => void)('a');
       expect(ctx.get()[field]).toEqual([shelf[1]]);
       expect(ctx.get().toastMessage).toEqual({ message, icon: 'trash-outline' });
-      expect(backend.removeBookFromCloudShelf).toHaveBeenCalledWith('@Ali', cloudShelf, 'a', PROFILE, 'Dava');
-      await settle();
+      await settleIo(0);
       expect(await stored(key)).toEqual([shelf[1]]);
+      expect(
+        await eventually(
+          () => cloudTitles(cloudShelf),
+          (titles) => !titles.includes('Dava'),
+        ),
+      ).toEqual(['Körlük']);
     },
   );
 
   test('an unknown id without a title removes nothing but still writes, mirrors and says so', async () => {
     const shelf = [book('Dava')];
-    const { ctx, s, backend } = makeStore({ myWants: shelf });
+    const { ctx, s, sent } = makeStore({ myWants: shelf });
     s.removeFromWants('yok');
     expect(ctx.get().myWants).toEqual(shelf);
-    expect(backend.removeBookFromCloudShelf).toHaveBeenCalledWith('@Ali', 'want', 'yok', PROFILE, undefined);
     expect(ctx.get().toastMessage?.message).toBe('Kitap istek listenizden çıkarıldı');
-    await settle();
+    await settleIo(0);
     expect(await stored('@sorvek:user:ali:my_wants')).toEqual(shelf);
+    // The mirror asks the backend to drop the entry of that id, and no title.
+    const removals = await eventually(
+      () =>
+        sent()
+          .filter((r) => r.method === 'DELETE')
+          .map(decoded),
+      (list) => list.length > 0,
+    );
+    expect(removals).toEqual(['DELETE /rest/v1/books?isbn=eq.sorvek_shelf:want:ali:yok']);
   });
 
   test('a given title removes the same book under another id', () => {
@@ -572,23 +662,26 @@ describe('removing and editing', () => {
 
   test('a review edit changes rating and review only; an unknown id is not mirrored', async () => {
     const entry = book('Dava', { id: 'r-1', rating: 2, userReview: 'eski', startDate: '1 Ocak' });
-    const { ctx, s, backend } = makeStore({ myReadBooks: [entry, book('Körlük')] });
+    const { ctx, s, sent } = makeStore({ myReadBooks: [entry, book('Körlük')] });
     s.updateBookReview('r-1', 5, 'yeniden okudum');
     expect(ctx.get().myReadBooks[0]).toEqual({ ...entry, rating: 5, userReview: 'yeniden okudum' });
     expect(ctx.get().myReadBooks[1]).toEqual(book('Körlük'));
-    expect(backend.addBookToCloudShelf).toHaveBeenCalledWith(
-      '@Ali',
-      'read',
-      ctx.get().myReadBooks[0],
-      PROFILE,
-    );
     expect(ctx.get().toastMessage).toEqual({
       message: 'Sorvek ve puan güncellendi',
       icon: 'checkmark-circle',
     });
+    expect(
+      await eventually(
+        () => cloudEntry('read', 'Dava'),
+        (value) => value !== undefined,
+      ),
+    ).toMatchObject({ rating: 5, userReview: 'yeniden okudum' });
 
+    await settleIo();
+    const before = sent().length;
     s.updateBookReview('yok', 1, 'x');
-    expect(backend.addBookToCloudShelf).toHaveBeenCalledTimes(1);
+    await settleIo();
+    expect(sent().slice(before)).toEqual([]);
     expect(ctx.get().toastMessage?.message).toBe('Sorvek ve puan güncellendi');
   });
 });

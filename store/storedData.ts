@@ -7,7 +7,7 @@
  */
 import { z } from 'zod';
 
-import { AUTH_FLAG_KEY } from '../utils/userStorage';
+import { AUTH_FLAG_KEY, type KeyValueStore } from '../utils/userStorage';
 import { SEEN_FEED_KEY, SEEN_REEL_KEY } from './seen';
 import { THEME_MODE_KEY } from './theme';
 import {
@@ -54,6 +54,18 @@ export const KEYS = {
   onboardingCompleted: '@sorvek_onboarding_completed',
   chatPrefix: '@sorvek_chat_',
 } as const;
+
+/**
+ * Starts a device write and ignores its failure: the state keeps the value, and
+ * a lost write only costs it at the next start.
+ */
+export function writeQuietly(storage: KeyValueStore, key: string, value: string): void {
+  try {
+    storage.setItem(key, value).catch(() => {});
+  } catch {
+    // ignored as above
+  }
+}
 
 /** The parsed JSON, or undefined for no value and for text that is not JSON. */
 export function parseStoredJson(raw: string | null | undefined): unknown {

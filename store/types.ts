@@ -306,7 +306,8 @@ export const INITIAL_CHAT_PARTNER: Readonly<ChatPartner> = Object.freeze({
   theirBook: '',
 });
 
-export type NotificationType = 'swap' | 'like' | 'comment';
+/** "follow": a new follower (an approved request); it belongs to no tab. */
+export type NotificationType = 'swap' | 'like' | 'comment' | 'follow';
 
 /** An in-app notification, memory only. Ids: "n1" … "n3" (demo), "notif-acc-<ms>". */
 export interface AppNotification {

@@ -1,6 +1,8 @@
-// The shell: six tabs in order, switching, the swap badge from the demo notifications.
+// The shell: entered as a guest, six tabs in order, switching, the swap badge from the demo notifications.
 import assert from 'node:assert/strict';
 import { join } from 'node:path';
+
+import { skipGuideIfShown } from '../lib/app.mjs';
 
 export const name = 'shell shows six tabs, switches between them and counts the swap notification';
 
@@ -9,10 +11,16 @@ const LABELS = ['Akış', 'Satırlar', 'Takas', 'Mesajlar', 'Keşfet', 'Kitaplı
 export async function run({ page, baseUrl, artifacts, log }) {
   const started = Date.now();
   await page.goto(baseUrl);
+  // A fresh device starts signed out: only the sign-in screen, no tab bar.
+  await page.getByTestId('auth-screen').waitFor();
+  assert.equal(await page.getByTestId('tab-bar').count(), 0);
+  await page.getByRole('button', { name: 'Giriş Yapmadan Keşfet' }).click();
+
   const bar = page.getByTestId('tab-bar');
   await bar.waitFor();
   await page.getByTestId('header').waitFor();
   log(`drawn shell after ${Date.now() - started} ms`);
+  await skipGuideIfShown(page);
 
   const tabs = bar.getByRole('tab');
   assert.equal(await tabs.count(), 6);

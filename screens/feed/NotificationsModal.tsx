@@ -1,7 +1,6 @@
 import React from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useApp } from '../../store/AppProvider';
+import PlaceholderSheet from '../PlaceholderSheet';
 
 export interface NotificationsModalProps {
   visible: boolean;
@@ -10,34 +9,7 @@ export interface NotificationsModalProps {
 }
 
 export default function NotificationsModal({ visible, onClose }: NotificationsModalProps) {
-  const { colors } = useApp();
   return (
-    <Modal visible={visible} animationType="slide" transparent onRequestClose={onClose}>
-      <View style={[styles.sheet, { backgroundColor: colors.surface }]} testID="notifications-sheet">
-        <Text accessibilityRole="header" style={[styles.title, { color: colors.textPrimary }]}>
-          Bildirimler
-        </Text>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Kapat"
-          onPress={onClose}
-          style={styles.close}
-        >
-          <Text style={{ color: colors.accent }}>Kapat</Text>
-        </Pressable>
-      </View>
-    </Modal>
+    <PlaceholderSheet visible={visible} title="Bildirimler" onClose={onClose} testID="notifications-sheet" />
   );
 }
-
-const styles = StyleSheet.create({
-  sheet: {
-    marginTop: 'auto',
-    minHeight: 240,
-    borderTopLeftRadius: 20,
-    borderTopRightRadius: 20,
-    padding: 20,
-  },
-  title: { fontSize: 18, fontWeight: '700' },
-  close: { marginTop: 16, alignSelf: 'flex-end', padding: 8 },
-});

@@ -1,0 +1,42 @@
+// Small steps the flows share.
+
+/** The onboarding guide shows by itself on a fresh device; the flows that are not about it skip it. */
+export async function skipGuideIfShown(page) {
+  const skip = page.getByRole('button', { name: 'Rehberi atla' });
+  try {
+    await skip.waitFor({ timeout: 1500 });
+  } catch {
+    return;
+  }
+  await skip.click();
+  await skip.waitFor({ state: 'detached' });
+}
+
+/** Waits for the toast to show exactly this message (its icon glyph aside). */
+export async function expectToast(page, message) {
+  await page.getByTestId('toast').getByText(message, { exact: true }).waitFor();
+  // Faded in, so a screenshot shows it.
+  await page.waitForFunction(
+    () => getComputedStyle(document.querySelector('[data-testid="toast"]')).opacity === '1',
+  );
+}
+
+/** A new device: nothing stored, then the app loaded again. `keep` names key prefixes to leave. */
+export async function resetDevice(page, keep = []) {
+  await page.evaluate((prefixes) => {
+    for (const key of Object.keys(localStorage))
+      if (!prefixes.some((p) => key.startsWith(p))) localStorage.removeItem(key);
+  }, keep);
+  await page.reload();
+}
+
+/** Waits until the element stops moving (a sheet's slide-in has ended). */
+export async function settled(locator) {
+  let last = null;
+  for (let i = 0; i < 50; i++) {
+    const box = await locator.boundingBox();
+    if (box && last && box.x === last.x && box.y === last.y) return;
+    last = box;
+    await new Promise((r) => setTimeout(r, 50));
+  }
+}

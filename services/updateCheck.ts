@@ -1,0 +1,120 @@
+/**
+ * The app's own update check: the release manifest on the app's web host ("/version.json")
+ * against the version code built into the app. Only the code decides; the version text is for
+ * showing. Every failure answers "no update" with the built-in record, silently.
+ */
+import { Linking } from 'react-native';
+import { z } from 'zod';
+
+import { config } from './config';
+
+export const CURRENT_APP_VERSION = '1.0.21';
+export const CURRENT_VERSION_CODE = 21;
+
+/** The wait for the manifest's answer (its body is read afterwards without a limit). */
+export const UPDATE_CHECK_TIMEOUT_MS = 4_000;
+
+export interface ReleaseManifest {
+  /** Shown to the reader. */
+  version: string;
+  /** Compared with `CURRENT_VERSION_CODE`. */
+  versionCode: number;
+  releaseDate: string;
+  /** One line per change. */
+  changelog: string[];
+  mandatory: boolean;
+  /** The installable Android package; empty when the manifest names none. */
+  apkDownloadUrl: string;
+  apkSize: string;
+}
+
+export interface UpdateCheckResult {
+  hasUpdate: boolean;
+  latestVersion: ReleaseManifest;
+}
+
+export const LATEST_RELEASE_CONFIG: ReleaseManifest = {
+  version: CURRENT_APP_VERSION,
+  versionCode: CURRENT_VERSION_CODE,
+  releaseDate: '17 Ekim 2026',
+  changelog: [
+    'Gunluk okuma hatirlaticisi eklendi',
+    'Mesaj, takas ve takip bildirimleri yenilendi',
+    'Profil fotografi yukleme hizlandirildi',
+    'Alintilara gelen yanitlar artik bildirim olarak geliyor',
+    'Cevrimdisi kaydedilen degisiklikler daha guvenli esitleniyor',
+    'Takas sohbetlerinde kitap bilgisi gorunur hale geldi',
+    'Genel performans ve kararlilik iyilestirmeleri',
+  ],
+  mandatory: false,
+  apkDownloadUrl: config.apkDownloadUrl,
+  apkSize: '76.9 MB',
+};
+
+/**
+ * A manifest as read: fields of the wrong type are taken as missing (empty texts, an empty
+ * change list, code 0), so a malformed manifest never breaks the update alert.
+ */
+const manifestSchema = z.object({
+  version: z.string().catch(''),
+  versionCode: z.number().catch(0),
+  releaseDate: z.string().catch(''),
+  changelog: z
+    .array(z.unknown())
+    .transform((lines) => lines.filter((line): line is string => typeof line === 'string'))
+    .catch([]),
+  mandatory: z.boolean().catch(false),
+  apkDownloadUrl: z.string().catch(''),
+  apkSize: z.string().catch(''),
+});
+
+/** "https://sorvek.app/" → "https://sorvek.app/version.json". */
+export function manifestUrl(webHost: string): string {
+  return `${webHost.replace(/\/+$/, '')}/version.json`;
+}
+
+const NO_UPDATE = (): UpdateCheckResult => ({ hasUpdate: false, latestVersion: LATEST_RELEASE_CONFIG });
+
+/** Never rejects. */
+export async function checkForAppUpdates(): Promise<UpdateCheckResult> {
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(), UPDATE_CHECK_TIMEOUT_MS);
+  try {
+    const response = await fetch(manifestUrl(config.webHost), {
+      method: 'GET',
+      headers: { 'Cache-Control': 'no-cache' },
+      signal: controller.signal,
+    });
+    clearTimeout(timer);
+    if (!response.ok) return NO_UPDATE();
+    const body: unknown = JSON.parse(await response.text());
+    if (typeof body !== 'object' || body === null || Array.isArray(body)) return NO_UPDATE();
+    const manifest = manifestSchema.parse(body);
+    return { hasUpdate: manifest.versionCode > CURRENT_VERSION_CODE, latestVersion: manifest };
+  } catch {
+    return NO_UPDATE();
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/**
+ * Hands the package address to the system (browser or installer). Only web addresses are
+ * opened: the manifest comes from outside, and another scheme could start anything on the
+ * phone. Answers whether the address was handed over.
+ */
+export async function openUpdatePackage(address: string | null | undefined): Promise<boolean> {
+  let url: URL;
+  try {
+    url = new URL(address ?? '');
+  } catch {
+    return false;
+  }
+  if (url.protocol !== 'https:' && url.protocol !== 'http:') return false;
+  try {
+    await Linking.openURL(url.href);
+    return true;
+  } catch {
+    return false;
+  }
+}

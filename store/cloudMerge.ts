@@ -1,0 +1,164 @@
+/**
+ * The merge of what the backend holds for the stored handle, started by the
+ * start-up load and never awaited: profile metadata, follows, shelves, follow
+ * requests and conversations. Local books are never removed or replaced here.
+ *
+ * The merge is not bound to the signed-in identity, yet it may still run when
+ * the reader signs out or another reader signs in. It takes a social-scope
+ * token when it starts; once the scope has moved on, nothing it learns later
+ * lands in the state or the keys of whoever uses the app now.
+ */
+import { normalizeBookTitle } from '../utils/bookTitle';
+import { atTildeForm, oneAtForm } from '../utils/handles';
+import { getUserScopedKey } from '../utils/userStorage';
+import { mergeBadgeIds, mergeConversations, CLOUD_SHELVES } from './account';
+import { configuredBackend } from './backend';
+import type { AppState, StoreContext } from './context';
+import { isStockPhotoAddress } from './load';
+import { sameSocialScope, socialToken } from './scope';
+import { KEYS, writeQuietly } from './storedData';
+import type { FollowRequest, HandleFlagMap, ShelfBook, UserProfile } from './types';
+import type { CloudProfile } from '../services/supabase/profiles';
+
+function mergedProfile(current: UserProfile, cloud: CloudProfile): UserProfile {
+  const currentAvatar = isStockPhotoAddress(current.avatar) ? '' : current.avatar;
+  const cloudAvatar = cloud.avatar && !isStockPhotoAddress(cloud.avatar) ? cloud.avatar : '';
+  return {
+    ...current,
+    name: cloud.name || current.name,
+    bio: cloud.bio !== undefined && cloud.bio !== null ? cloud.bio : current.bio,
+    city: cloud.city || current.city,
+    avatar: cloudAvatar || currentAvatar,
+    banner: cloud.banner || current.banner,
+  };
+}
+
+function profileChanges(state: AppState, cloud: CloudProfile): Partial<AppState> {
+  const next: Partial<AppState> = {};
+  if (Array.isArray(cloud.favoriteBooks) && cloud.favoriteBooks.length > 0)
+    next.favoriteBooks = cloud.favoriteBooks;
+  if (Array.isArray(cloud.favoriteAuthors) && cloud.favoriteAuthors.length > 0)
+    next.favoriteAuthors = cloud.favoriteAuthors;
+  if (cloud.readingGoalTarget) next.readingGoalTarget = cloud.readingGoalTarget;
+  if (Array.isArray(cloud.unlockedBadges))
+    next.unlockedBadges = mergeBadgeIds(state.unlockedBadges, cloud.unlockedBadges);
+  let profile = state.profile;
+  if (cloud.isPrivate !== undefined) profile = { ...profile, isPrivate: cloud.isPrivate };
+  if ((cloud.bio !== undefined && cloud.bio !== null) || cloud.city || cloud.name)
+    profile = mergedProfile(profile, cloud);
+  if (profile !== state.profile) next.profile = profile;
+  return next;
+}
+
+/** Books of the cloud list whose title the shelf lacks, appended in cloud order. */
+export function appendMissingTitles(local: readonly ShelfBook[], cloud: readonly ShelfBook[]): ShelfBook[] {
+  const titles = new Set(local.map((book) => normalizeBookTitle(book.title)));
+  const result = [...local];
+  for (const book of cloud) {
+    const title = normalizeBookTitle(book.title);
+    if (titles.has(title)) continue;
+    titles.add(title);
+    result.push(book);
+  }
+  return result;
+}
+
+/** Every followee under its clean form, "@" + it and "@~" + it. */
+function followedSpellings(list: readonly string[]): HandleFlagMap {
+  const map: HandleFlagMap = {};
+  for (const entry of list) {
+    const c = atTildeForm(entry);
+    if (c === '') continue;
+    map[c] = true;
+    map[`@${c}`] = true;
+    map[`@~${c}`] = true;
+  }
+  return map;
+}
+
+/** Requests of names not yet among the store's, with ids counted over the ones appended now. */
+export function newFollowRequests(
+  existing: readonly FollowRequest[],
+  names: readonly string[],
+): FollowRequest[] {
+  const known = new Set(existing.map((request) => oneAtForm(request.user.name)));
+  const added: FollowRequest[] = [];
+  for (const name of names) {
+    const form = oneAtForm(name);
+    if (form === '' || known.has(form)) continue;
+    known.add(form);
+    added.push({
+      id: `req-cloud-${name}-${added.length}`,
+      user: { name, username: name.startsWith('@') ? name : `@${name}`, avatar: '', city: '' },
+      time: 'Bugün',
+    });
+  }
+  return added;
+}
+
+export async function mergeCloudDataOnLoad(ctx: StoreContext, handle: string): Promise<void> {
+  const backend = configuredBackend(ctx);
+  if (!backend || handle === '') return;
+  const token = socialToken(ctx.refs);
+  const current = () => sameSocialScope(ctx.refs, token);
+  const { storage } = ctx.services;
+
+  try {
+    const cloud = await backend.getUserProfileData(handle);
+    if (!current()) return;
+    if (cloud) ctx.set(profileChanges(ctx.get(), cloud));
+
+    const notifications = ctx.services.notifications;
+    if (notifications?.registerForPushNotificationsAsync) {
+      Promise.resolve()
+        .then(() => notifications.registerForPushNotificationsAsync?.())
+        .then((pushToken) =>
+          pushToken && current() ? backend.saveUserPushToken(handle, pushToken) : undefined,
+        )
+        .catch(() => {});
+    }
+    backend.getFollowersList(handle).catch(() => {});
+    backend
+      .getFollowingList(handle)
+      .then((list) => {
+        if (!current() || !Array.isArray(list) || list.length === 0) return;
+        const followed = { ...ctx.get().followedUsers, ...followedSpellings(list) };
+        ctx.set({ followedUsers: followed });
+        writeQuietly(storage, getUserScopedKey(KEYS.followedUsers, handle), JSON.stringify(followed));
+      })
+      .catch(() => {});
+
+    const shelves = await backend.getUserShelves(handle);
+    if (!current()) return;
+    for (const { cloud: name, field } of CLOUD_SHELVES) {
+      const list = shelves?.[name];
+      if (!Array.isArray(list) || list.length === 0) continue;
+      ctx.set((state) => ({ [field]: appendMissingTitles(state[field], list) }) as Partial<AppState>);
+    }
+
+    const following = await backend.getFollowingList(handle);
+    if (!current()) return;
+    if (Array.isArray(following) && following.length > 0) {
+      const followed = { ...ctx.get().followedUsers };
+      for (const entry of following) {
+        followed[entry] = true;
+        followed[`@${entry}`] = true;
+      }
+      ctx.set({ followedUsers: followed });
+    }
+
+    const requesters = await backend.getFollowRequests(handle);
+    if (!current()) return;
+    const added = newFollowRequests(ctx.get().followRequests, requesters ?? []);
+    if (added.length > 0) ctx.set((state) => ({ followRequests: [...state.followRequests, ...added] }));
+
+    const conversations = await backend.getUserConversations(handle);
+    if (!current() || !Array.isArray(conversations) || conversations.length === 0) return;
+    const merged = mergeConversations(ctx.get().conversations, conversations);
+    ctx.set({ conversations: merged });
+    if (handle !== 'misafir')
+      writeQuietly(storage, getUserScopedKey(KEYS.conversations, handle), JSON.stringify(merged));
+  } catch {
+    // the reader keeps the restored local state
+  }
+}

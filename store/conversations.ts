@@ -1,0 +1,140 @@
+/**
+ * The chat partner, the inbox list, the in-app notifications' read state and
+ * the story card of a post. Opening a chat about another reader's book tells
+ * that reader by push; nothing else here reaches the backend.
+ */
+import { atTildeForm, oneAtForm, withLeadingAt } from '../utils/handles';
+import { getUserScopedKey } from '../utils/userStorage';
+import { nowMs } from './clock';
+import type { StoreContext } from './context';
+import { showToast } from './feedback';
+import { pushToReader } from './push';
+import { KEYS, writeQuietly } from './storedData';
+import type { ChatPartner, Conversation, FeedPost } from './types';
+
+/** Labels that open a plain chat; any other label is the other reader's book title. */
+export const PLAIN_CHAT_LABELS: ReadonlySet<string> = new Set([
+  'Sohbet',
+  'Doğrudan Mesaj',
+  'Genel Sohbet',
+  'Kitap Takası Talebi',
+  'Kitap Sohbeti',
+]);
+
+/** Book fields of a new conversation that name no book. */
+const NO_BOOK_LABELS: ReadonlySet<string> = new Set(['Genel Sohbet', 'Doğrudan Mesaj', 'Sohbet']);
+
+export const NEW_CONVERSATION_CITY = 'Kadıköy, İstanbul';
+
+/** A handle made from a display name: "Sayfa Kurdu" → "@sayfa_kurdu"; "@~Ali Can" → "@ali_can". */
+function handleFromName(name: string): string {
+  return `@${name.toLowerCase().replace(/[@~]+/, '').replace(/\s+/g, '_')}`;
+}
+
+/** A leading "~" stands for "@": "~okur" → "@okur". */
+function tildeAsAt(handle: string): string {
+  return handle.startsWith('~') ? `@${handle.slice(1)}` : handle;
+}
+
+export function openChatWithDetails(
+  ctx: StoreContext,
+  name: string,
+  label?: string,
+  username?: string,
+  avatar?: string,
+): void {
+  const handle = tildeAsAt(username ? username : handleFromName(name ?? ''));
+  const isSwap = Boolean(label) && !PLAIN_CHAT_LABELS.has(label as string);
+  const partner: ChatPartner = {
+    name,
+    username: handle,
+    avatar: avatar || '',
+    myBook: isSwap ? (ctx.get().myOffers[0]?.title ?? '') : '',
+    theirBook: isSwap ? (label as string) : '',
+  };
+  ctx.set({ activeChatPartner: partner });
+  if (isSwap) {
+    const book = label as string;
+    pushToReader(ctx, atTildeForm(handle), (notices, token, sender) =>
+      notices.notifySwapOffer?.(token, sender, book),
+    );
+  }
+}
+
+export function openConversationById(ctx: StoreContext, id: string): void {
+  const conversation = ctx.get().conversations.find((c) => c.id === id);
+  if (!conversation) return;
+  const { name, username, avatar } = conversation.partner;
+  ctx.set((state) => ({
+    activeChatPartner: {
+      name,
+      username,
+      avatar,
+      myBook: conversation.myBook,
+      theirBook: conversation.theirBook,
+    },
+    activeConversationId: id,
+    conversations: state.conversations.map((c) => (c.id === id ? { ...c, unreadCount: 0 } : c)),
+  }));
+}
+
+/** Handle and name compare alike: "@Sayfa_Kurdu", "Sayfa Kurdu" and "sayfa-kurdu" → "sayfakurdu". */
+function matchKey(text: string | null | undefined): string {
+  return oneAtForm(text).replace(/[\s_-]+/g, '');
+}
+
+function bookOrEmpty(book: string): string {
+  return NO_BOOK_LABELS.has(book) ? '' : book;
+}
+
+export function updateConversationLastMessage(
+  ctx: StoreContext,
+  partner: string,
+  lastMessage: string,
+  time?: string,
+): void {
+  const lastTime = time || 'Şimdi';
+  const key = matchKey(partner);
+  const state = ctx.get();
+  const found = state.conversations.find(
+    (c) => matchKey(c.partner.username) === key || matchKey(c.partner.name) === key,
+  );
+  let conversations: Conversation[];
+  if (found) {
+    conversations = [{ ...found, lastMessage, lastTime }, ...state.conversations.filter((c) => c !== found)];
+  } else {
+    const chat = state.activeChatPartner;
+    const created: Conversation = {
+      id: `conv-${nowMs(ctx)}`,
+      partner: {
+        name: partner.startsWith('@') ? partner.slice(1) : partner,
+        username: withLeadingAt(partner),
+        avatar: chat.avatar || '',
+        city: NEW_CONVERSATION_CITY,
+      },
+      lastMessage,
+      lastTime,
+      unreadCount: 0,
+      myBook: bookOrEmpty(chat.myBook),
+      theirBook: bookOrEmpty(chat.theirBook),
+    };
+    conversations = [created, ...state.conversations];
+  }
+  ctx.set({ conversations });
+
+  const json = JSON.stringify(conversations);
+  const own = atTildeForm(state.profile.username);
+  if (own !== '' && own !== 'misafir') {
+    writeQuietly(ctx.services.storage, getUserScopedKey(KEYS.conversations, state.profile.username), json);
+  }
+  writeQuietly(ctx.services.storage, KEYS.conversations, json);
+}
+
+export function markNotificationsAsRead(ctx: StoreContext): void {
+  ctx.set((state) => ({ notifications: state.notifications.map((n) => ({ ...n, isRead: true })) }));
+  showToast(ctx, 'Tüm bildirimler okundu işaretlendi', 'mail-open-outline');
+}
+
+export function openShareStory(ctx: StoreContext, post: FeedPost): void {
+  ctx.set({ activeShareStoryPost: post });
+}

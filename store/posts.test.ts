@@ -1,0 +1,373 @@
+/**
+ * Likes, saves, new posts and post deletion through the real gateway against
+ * the local backend, with two readers on their own phones.
+ */
+import { startTestBackend, type TestBackend } from '../backend/src/testing';
+import { getUserScopedKey } from '../utils/userStorage';
+import { OFFLINE_POSTS_QUEUE_KEY } from './offline';
+import { POST_TEXTS } from './posts';
+import {
+  closeReaders,
+  feedPost,
+  newPhone,
+  postCounts,
+  readerStore,
+  serverPost,
+  signUpReader,
+  waitUntil,
+  type Reader,
+} from './testing/liveReaders';
+import { INITIAL_PROFILE } from './types';
+
+jest.setTimeout(60_000);
+
+const NOW = 1_730_000_000_000;
+const REMOTE = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/;
+
+let backend: TestBackend;
+let ali: Reader;
+let banu: Reader;
+
+let readers = 0;
+
+beforeAll(async () => {
+  backend = await startTestBackend({ migrationsDir: 'supabase/migrations' });
+  banu = await signUpReader(backend, 'banu');
+});
+
+// Every test starts with a reader who has liked and saved nothing yet.
+beforeEach(async () => {
+  readers += 1;
+  ali = await signUpReader(backend, `ali${readers}`);
+});
+
+afterAll(async () => {
+  await closeReaders();
+  await backend?.stop();
+});
+
+/** Ali's store after a successful refresh, so the gate lets social actions through. */
+async function verifiedAli(state: Parameters<typeof readerStore>[1] = {}) {
+  const app = readerStore(ali, state);
+  await app.actions.refreshFeedPosts();
+  expect(app.refs.verifiedSocialState.key).toBe(ali.username);
+  app.store.setState({ toastMessage: null });
+  return app;
+}
+
+const postOf = (app: ReturnType<typeof readerStore>, id: string) =>
+  app.store.getState().posts.find((post) => post.id === id);
+
+describe('the gate', () => {
+  test.each([
+    ['signed out', { isAuthenticated: false }],
+    ['a guest', { isGuest: true, profile: { ...INITIAL_PROFILE, name: 'misafir', username: '@misafir' } }],
+    ['the default reader', { profile: { ...INITIAL_PROFILE } }],
+  ])('%s gets the sign-in alert and nothing changes', async (_who, state) => {
+    const post = await serverPost(banu);
+    const app = readerStore(ali, { state: { ...state, posts: [feedPost(post, banu)] } });
+    await app.actions.toggleLikePost(post);
+    await app.actions.toggleSavePost(post);
+    expect(app.store.getState().alertState).toEqual({
+      visible: true,
+      title: 'Giriş Yapmalısınız',
+      message: 'Bu işlem için hesabınızla giriş yapın.',
+      buttons: [{ text: 'Tamam' }],
+      icon: 'lock-closed',
+    });
+    expect(app.store.getState()).toMatchObject({ likedPostIds: [], savedPostIds: [] });
+    expect(await postCounts(backend, post)).toMatchObject({ likes_count: 0 });
+  });
+
+  test('a signed-in reader is refused until a refresh has verified the account', async () => {
+    const post = await serverPost(banu);
+    const app = readerStore(ali, { state: { posts: [feedPost(post, banu)] } });
+
+    await app.actions.toggleLikePost(post);
+    expect(app.store.getState().toastMessage).toEqual({
+      message: 'Hesap verileri doğrulanıyor. Bağlantınızı kontrol edip akışı yenileyin.',
+      icon: 'information-circle',
+    });
+    expect(app.store.getState().likedPostIds).toEqual([]);
+    expect(await postCounts(backend, post)).toMatchObject({ likes_count: 0 });
+
+    await app.actions.refreshFeedPosts();
+    await app.actions.toggleLikePost(post);
+    expect(app.store.getState().likedPostIds).toEqual([post]);
+    expect(await postCounts(backend, post)).toMatchObject({ likes_count: 1 });
+  });
+
+  test.each([
+    ['a seed post', 'post-tovald-1', true],
+    ['a local post', 'custom-1730000000000', true],
+    ['a server post without a configured backend', '0b7d3f4e-1c2a-4d5e-8f90-a1b2c3d4e5f6', false],
+  ])('%s is refused as sample content', async (_what, id, configured) => {
+    const app = await verifiedAli({ state: { posts: [feedPost(id, banu)] } });
+    app.ctx.services.isSupabaseConfigured = configured;
+    await app.actions.toggleLikePost(id);
+    expect(app.store.getState().toastMessage).toEqual({
+      message: 'Bu örnek içerikte çevrimiçi işlem yapılamaz.',
+      icon: 'information-circle',
+    });
+    expect(app.store.getState().likedPostIds).toEqual([]);
+  });
+});
+
+describe('likes', () => {
+  test('shown at once, then the count the server keeps', async () => {
+    const post = await serverPost(banu);
+    await banu.phone.SocialService.like('banu', post, true);
+    // The feed still shows the count from before banu's like.
+    const app = await verifiedAli({ state: { posts: [feedPost(post, banu)] } });
+    app.store.setState({ posts: [feedPost(post, banu, { likes: 0 })] });
+
+    const like = app.actions.toggleLikePost(post);
+    expect(postOf(app, post)).toMatchObject({ isLiked: true, likes: 1 });
+    expect(app.store.getState().likedPostIds).toEqual([post]);
+    await like;
+    expect(postOf(app, post)).toMatchObject({ isLiked: true, likes: 2 });
+    expect(app.store.getState().toastMessage).toEqual({ message: 'Alıntı beğenildi', icon: 'heart' });
+    expect(app.refs.verifiedSocialState.likedIds).toEqual([post]);
+    await waitUntil(
+      () =>
+        ali.phone.device.entries.get(getUserScopedKey('@sorvek_liked_post_ids', ali.username)) !== undefined,
+    );
+    expect(
+      JSON.parse(ali.phone.device.entries.get(getUserScopedKey('@sorvek_liked_post_ids', ali.username))!),
+    ).toEqual([post]);
+
+    await app.actions.toggleLikePost(post);
+    expect(postOf(app, post)).toMatchObject({ isLiked: false, likes: 1 });
+    expect(app.store.getState().likedPostIds).toEqual([]);
+    expect(app.refs.verifiedSocialState.likedIds).toEqual([]);
+    expect(app.store.getState().toastMessage).toEqual({
+      message: 'Beğeni geri alındı',
+      icon: 'heart-outline',
+    });
+  });
+
+  test('an unlike of a post shown with 0 likes shows 0 until the server answers', async () => {
+    const post = await serverPost(banu);
+    await ali.phone.SocialService.like(ali.username, post, true);
+    const app = await verifiedAli();
+    app.store.setState({ posts: [feedPost(post, banu, { likes: 0, isLiked: true })] });
+    const unlike = app.actions.toggleLikePost(post);
+    expect(postOf(app, post)).toMatchObject({ isLiked: false, likes: 0 });
+    await unlike;
+    expect(postOf(app, post)).toMatchObject({ isLiked: false, likes: 0 });
+  });
+
+  test('a like the server refuses puts back the heart and the count shown before', async () => {
+    const post = await serverPost(banu);
+    const app = await verifiedAli();
+    app.store.setState({ posts: [feedPost(post, banu, { likes: 7 })] });
+    await backend.db.query('delete from public.posts where id = $1', [post]);
+
+    await app.actions.toggleLikePost(post);
+    expect(postOf(app, post)).toMatchObject({ isLiked: false, likes: 7 });
+    expect(app.store.getState().likedPostIds).toEqual([]);
+    expect(app.refs.verifiedSocialState.likedIds).not.toContain(post);
+    expect(app.store.getState().toastMessage).toEqual({
+      message: 'Beğeni doğrulanamadı. Bağlantınızı kontrol edip yeniden deneyin.',
+      icon: 'alert-circle-outline',
+    });
+  });
+
+  test('a second tap while the first waits does nothing', async () => {
+    const post = await serverPost(banu);
+    const app = await verifiedAli({ state: { posts: [feedPost(post, banu)] } });
+    const first = app.actions.toggleLikePost(post);
+    await app.actions.toggleLikePost(post);
+    expect(postOf(app, post)).toMatchObject({ isLiked: true, likes: 1 });
+    await first;
+    expect(postOf(app, post)).toMatchObject({ isLiked: true, likes: 1 });
+    expect(app.refs.inFlightKeys.size).toBe(0);
+    expect(await ali.phone.SocialService.snapshot(ali.username)).toMatchObject({
+      likedIds: expect.arrayContaining([post]),
+    });
+    expect(await postCounts(backend, post)).toMatchObject({ likes_count: 1 });
+  });
+
+  test.each([
+    ['succeeds', false],
+    ['fails', true],
+  ])(
+    'an answer that %s after a switch to another reader changes nothing and shows nothing',
+    async (_how, fails) => {
+      const post = await serverPost(banu);
+      const app = await verifiedAli({ state: { posts: [feedPost(post, banu, { likes: 3 })] } });
+      if (fails) await backend.db.query('delete from public.posts where id = $1', [post]);
+
+      const like = app.actions.toggleLikePost(post);
+      // Sign-out, then banu signs in on this phone before the answer is back.
+      const switched = { posts: [feedPost(post, banu, { likes: 3 })], likedPostIds: [] };
+      app.store.setState({ isAuthenticated: false, profile: { ...INITIAL_PROFILE }, ...switched });
+      app.store.setState({ isAuthenticated: true, profile: banu.profile, toastMessage: null });
+      const epoch = app.refs.socialScope.epoch;
+      const counter = app.refs.mutationCounter;
+      await like;
+
+      expect(app.store.getState()).toMatchObject({ ...switched, toastMessage: null });
+      expect(app.refs.socialScope).toEqual({ key: 'banu', epoch });
+      expect(app.refs.mutationCounter).toBe(counter);
+      expect(app.refs.verifiedSocialState.key).toBe('');
+    },
+  );
+});
+
+describe('saves', () => {
+  test('a save and its removal are confirmed and written for the reader', async () => {
+    const post = await serverPost(banu);
+    const app = await verifiedAli({ state: { posts: [feedPost(post, banu)] } });
+    const savedKey = getUserScopedKey('@sorvek_saved_post_ids', ali.username);
+
+    const save = app.actions.toggleSavePost(post);
+    expect(app.store.getState().savedPostIds).toEqual([post]);
+    await save;
+    expect(app.store.getState().toastMessage).toEqual({
+      message: 'Alıntı kaydedildi',
+      icon: 'bookmark-outline',
+    });
+    expect(app.refs.verifiedSocialState.savedIds).toEqual([post]);
+    await waitUntil(() => ali.phone.device.entries.get(savedKey) === JSON.stringify([post]));
+    expect((await ali.phone.SocialService.snapshot(ali.username)).savedIds).toContain(post);
+
+    await app.actions.toggleSavePost(post);
+    expect(app.store.getState().savedPostIds).toEqual([]);
+    expect(app.store.getState().toastMessage).toEqual({
+      message: 'Kaydedilenlerden kaldırıldı',
+      icon: 'bookmark-outline',
+    });
+    await waitUntil(() => ali.phone.device.entries.get(savedKey) === '[]');
+  });
+
+  test('a save the server refuses is taken back', async () => {
+    const post = await serverPost(banu);
+    const app = await verifiedAli({ state: { posts: [feedPost(post, banu)] } });
+    await backend.db.query('delete from public.posts where id = $1', [post]);
+    await app.actions.toggleSavePost(post);
+    expect(app.store.getState().savedPostIds).toEqual([]);
+    expect(app.store.getState().toastMessage).toEqual({
+      message: 'Kaydetme doğrulanamadı. Bağlantınızı kontrol edip yeniden deneyin.',
+      icon: 'alert-circle-outline',
+    });
+  });
+});
+
+describe('addPost', () => {
+  const queueKey = () => getUserScopedKey(OFFLINE_POSTS_QUEUE_KEY, ali.username);
+
+  test('shows the post first at once, then it takes the server id', async () => {
+    const app = readerStore(ali, {
+      state: { posts: [feedPost('post-tovald-1', '@tovald-olvak')] },
+      services: { now: () => NOW },
+    });
+    app.actions.addPost({});
+
+    const [shown] = app.store.getState().posts;
+    expect(shown).toEqual({
+      id: `custom-${NOW}`,
+      user: { name: ali.profile.name, username: ali.profile.username, avatar: '', city: 'İstanbul' },
+      book: { title: 'Örnek Kitap', author: 'Yazar', cover: expect.stringContaining('w=300') },
+      quote: '',
+      pageNumber: 1,
+      note: '',
+      likes: 0,
+      comments: 0,
+      isLiked: false,
+      forSwap: false,
+      createdAt: 'Şimdi',
+    });
+    expect(app.store.getState().posts.map((post) => post.id)).toEqual([`custom-${NOW}`, 'post-tovald-1']);
+    expect(app.store.getState().toastMessage).toEqual({ message: POST_TEXTS.published, icon: 'sparkles' });
+
+    await waitUntil(() => REMOTE.test(app.store.getState().posts[0].id));
+    const serverId = app.store.getState().posts[0].id;
+    const row = await backend.db.query<{ user_id: string; content: string }>(
+      'select user_id, content from public.posts where id = $1',
+      [serverId],
+    );
+    expect(row.rows[0].user_id).toBe(ali.id);
+    expect(JSON.parse(row.rows[0].content)).toMatchObject({
+      quote: '',
+      pageNumber: 1,
+      book: { title: 'Örnek Kitap' },
+    });
+    // The stored own posts keep the local id; nothing is queued.
+    const stored = JSON.parse(
+      ali.phone.device.entries.get(getUserScopedKey('@sorvek_custom_posts', ali.username))!,
+    );
+    expect(stored.map((post: { id: string }) => post.id)).toEqual([`custom-${NOW}`]);
+    expect(ali.phone.device.entries.has(queueKey())).toBe(false);
+  });
+
+  test.each([
+    ['without a configured backend', false],
+    ['when the backend refuses the author', true],
+  ])('%s the post stays in the feed and waits in the offline queue', async (_case, configured) => {
+    // A reader whose phone holds no session cannot be the post's author.
+    const app = readerStore(ali, {
+      services: {
+        now: () => NOW + 1,
+        isSupabaseConfigured: configured,
+        supabase: newPhone(backend).SupabaseService,
+      },
+    });
+    app.actions.addPost({
+      quote: 'Bekleyen alıntı',
+      book: { title: 'Dava', author: 'Kafka', cover: 'c' },
+      forSwap: true,
+    });
+    await waitUntil(() => ali.phone.device.entries.has(queueKey()));
+    const queue = JSON.parse(ali.phone.device.entries.get(queueKey())!);
+    expect(queue).toEqual([{ post: app.store.getState().posts[0], timestamp: NOW + 1 }]);
+    expect(app.store.getState().posts[0]).toMatchObject({
+      id: `custom-${NOW + 1}`,
+      quote: 'Bekleyen alıntı',
+      forSwap: true,
+    });
+  });
+});
+
+describe('deletePost', () => {
+  test('a local post goes at once, without a request, with its likes, saves and comments', () => {
+    const local = 'custom-1730000000001';
+    const app = readerStore(ali, {
+      state: {
+        posts: [feedPost(local, ali), feedPost('post-tovald-1', '@tovald-olvak')],
+        likedPostIds: [local, 'x'],
+        savedPostIds: [local],
+        commentsByPostId: { [local]: [], other: [] },
+      },
+    });
+    // Not awaited: the removal must not wait for anything.
+    void app.actions.deletePost(local);
+    expect(app.store.getState()).toMatchObject({
+      posts: [expect.objectContaining({ id: 'post-tovald-1' })],
+      likedPostIds: ['x'],
+      savedPostIds: [],
+      commentsByPostId: { other: [] },
+      toastMessage: { message: 'Paylaşımınız silindi', icon: 'trash-outline' },
+    });
+  });
+
+  test("an own server post is deleted on the server first; another reader's post is refused and kept", async () => {
+    const own = await serverPost(ali);
+    const theirs = await serverPost(banu);
+    const app = readerStore(ali, { state: { posts: [feedPost(own, ali), feedPost(theirs, banu)] } });
+
+    const deleting = app.actions.deletePost(own);
+    expect(postOf(app, own)).toBeDefined();
+    await deleting;
+    expect(postOf(app, own)).toBeUndefined();
+    expect(await postCounts(backend, own)).toBeUndefined();
+
+    await app.actions.deletePost(theirs);
+    expect(postOf(app, theirs)).toBeDefined();
+    expect(await postCounts(backend, theirs)).toBeDefined();
+    expect(app.store.getState().toastMessage).toEqual({
+      message: 'Paylaşım silinemedi. Yeniden deneyin.',
+      icon: 'alert-circle-outline',
+    });
+  });
+});

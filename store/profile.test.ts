@@ -1,0 +1,246 @@
+/**
+ * Profile changes through the real store and the real gateway against the
+ * local backend (a network relay between them holds answers back where the
+ * time limit is the behaviour), the picture chosen for a handle, and sharing
+ * through a fake system share sheet.
+ */
+import { startTestBackend, type TestBackend } from '../backend/src/testing';
+import { config } from '../services/config';
+import { closeTestGateway, createTestGateway, memoryStore } from '../services/supabase/testGateway';
+import { getDeterministicAvatarId } from '../utils/avatars';
+import { getUserScopedKey } from '../utils/userStorage';
+import { createAppStore } from './createAppStore';
+import { OFFLINE_PROFILE_QUEUE_KEY } from './offline';
+import { OWN_PROFILE_KEY, PROFILE_TEXTS, PROFILE_UPDATE_TIMEOUT_MS } from './profile';
+import { KEYS } from './storedData';
+import { openNetworkGate, type NetworkGate } from './testing/networkGate';
+import {
+  closeReaders,
+  feedPost,
+  heldToast,
+  readerStore,
+  signUpReader,
+  type Reader,
+} from './testing/liveReaders';
+import { eventually, fakeShareSheet } from './testing/relations';
+import { INITIAL_PROFILE } from './types';
+
+jest.setTimeout(60_000);
+
+const NOW = 1_760_000_000_000;
+const PICTURE = 'https://resim.test/ali.jpg';
+const STOCK = `https://${config.stockPhotoHost}/photo-1?w=300`;
+
+describe('updateProfile', () => {
+  let backend: TestBackend;
+  let ali: Reader;
+
+  beforeAll(async () => {
+    backend = await startTestBackend({ migrationsDir: 'supabase/migrations' });
+    ali = await signUpReader(backend, 'ali');
+  });
+  afterAll(async () => {
+    await closeReaders();
+    await backend?.stop();
+  });
+  // The app's own keys go; the backend session on the phone stays.
+  const appKeys = (reader: Reader) =>
+    [...reader.phone.device.entries.keys()].filter((k) => k.startsWith('@sorvek'));
+  beforeEach(() => {
+    for (const key of appKeys(ali)) ali.phone.device.entries.delete(key);
+  });
+
+  async function serverRow(username: string) {
+    const result = await backend.db.query<{
+      full_name: string;
+      bio: string;
+      city: string;
+      avatar_url: string;
+    }>('select full_name, bio, city, avatar_url from public.profiles where username = $1', [username]);
+    return result.rows[0];
+  }
+
+  function storeOf(reader: Reader, state = {}) {
+    const app = readerStore(reader, { state, services: { now: () => NOW } });
+    return { ...app, get: app.store.getState };
+  }
+
+  const queued = (reader: Reader, owner: string) =>
+    JSON.parse(reader.phone.device.entries.get(getUserScopedKey(OFFLINE_PROFILE_QUEUE_KEY, owner)) ?? 'null');
+
+  test('merges the fields, mirrors them to the server and keeps the picture for the handle', async () => {
+    const app = storeOf(ali, { profile: { ...ali.profile, name: 'Ali', bio: 'Eski', city: 'İstanbul' } });
+    await expect(app.actions.updateProfile({ bio: 'Yeni', city: 'Bursa', avatar: PICTURE })).resolves.toBe(
+      true,
+    );
+    const profile = { ...ali.profile, name: 'Ali', bio: 'Yeni', city: 'Bursa', avatar: PICTURE };
+    expect(app.get().profile).toEqual(profile);
+    expect(app.get().toastMessage).toEqual({ message: PROFILE_TEXTS.updated, icon: 'checkmark-circle' });
+    expect(await serverRow('ali')).toMatchObject({ bio: 'Yeni', city: 'Bursa', avatar_url: PICTURE });
+
+    const device = ali.phone.device.entries;
+    expect(JSON.parse(device.get(getUserScopedKey(OWN_PROFILE_KEY, 'ali'))!)).toEqual(profile);
+    expect(JSON.parse(device.get(KEYS.profile)!)).toEqual(profile);
+    expect(app.get().userAvatars).toEqual({ ali: PICTURE, '@ali': PICTURE });
+    expect(JSON.parse(device.get(KEYS.userAvatars)!)).toEqual({ ali: PICTURE, '@ali': PICTURE });
+    expect(queued(ali, 'ali')).toBeNull();
+  });
+
+  test.each([STOCK, 'default_4', '  '])('the picture %p is not remembered for the handle', async (avatar) => {
+    const app = storeOf(ali);
+    await app.actions.updateProfile({ avatar });
+    expect(app.get().userAvatars).toEqual({});
+    expect(ali.phone.device.entries.has(KEYS.userAvatars)).toBe(false);
+  });
+
+  test('offline, the change holds locally and waits in the queue', async () => {
+    const before = await serverRow('ali');
+    const app = storeOf(ali, { isOffline: true });
+    await expect(app.actions.updateProfile({ bio: 'Çevrimdışı' })).resolves.toBe(true);
+    expect(app.get().profile.bio).toBe('Çevrimdışı');
+    expect(app.get().toastMessage).toEqual({ message: PROFILE_TEXTS.offline, icon: 'cloud-offline-outline' });
+    expect(queued(ali, 'ali')).toEqual({ bio: 'Çevrimdışı', timestamp: NOW });
+    expect(await serverRow('ali')).toEqual(before);
+  });
+
+  test('a handle without a server profile: the update is refused and the change queued', async () => {
+    const app = storeOf(ali, { profile: { ...ali.profile, username: '@hayalet' } });
+    await expect(app.actions.updateProfile({ name: 'Hayalet', city: 'İzmir' })).resolves.toBe(true);
+    expect(app.get().profile).toMatchObject({ name: 'Hayalet', city: 'İzmir', username: '@hayalet' });
+    expect(app.get().toastMessage).toEqual({ message: PROFILE_TEXTS.refused, icon: 'cloud-offline-outline' });
+    expect(queued(ali, 'hayalet')).toEqual({ name: 'Hayalet', city: 'İzmir', timestamp: NOW });
+  });
+
+  test('the guest keeps the change on the screen only', async () => {
+    const app = storeOf(ali, { profile: { ...INITIAL_PROFILE, username: '@misafir' } });
+    await app.actions.updateProfile({ bio: 'Misafir' });
+    expect(app.get().profile.bio).toBe('Misafir');
+    expect(app.get().toastMessage).toEqual({ message: PROFILE_TEXTS.offline, icon: 'cloud-offline-outline' });
+    expect(appKeys(ali)).toEqual([]);
+  });
+
+  describe('behind a slow network', () => {
+    let gate: NetworkGate;
+    let slow: Reader;
+
+    beforeAll(async () => {
+      gate = await openNetworkGate(backend.url);
+      const phone = createTestGateway(
+        { url: gate.url, anonKey: backend.anonKey },
+        { storage: memoryStore() },
+      );
+      const answer = await phone.SupabaseService.signUp('cem@okur.test', 'okur-sifre-123', 'cem');
+      slow = {
+        phone,
+        id: answer.user!.id,
+        username: 'cem',
+        profile: { ...INITIAL_PROFILE, name: 'Cem', username: '@cem' },
+      };
+    });
+    afterAll(async () => {
+      await closeTestGateway(slow.phone);
+      await gate.close();
+    });
+
+    test('an answer after the time limit: the change is queued although the late update succeeds', async () => {
+      const held = gate.hold(
+        (request) => request.method === 'PATCH' && request.path.startsWith('/rest/v1/profiles'),
+      );
+      const app = storeOf(slow);
+      const started = Date.now();
+      const update = app.actions.updateProfile({ bio: 'Geç gelen' });
+      await held.arrived;
+      await expect(update).resolves.toBe(true);
+      expect(Date.now() - started).toBeGreaterThanOrEqual(PROFILE_UPDATE_TIMEOUT_MS - 50);
+      expect(app.get().toastMessage).toEqual({
+        message: PROFILE_TEXTS.failed,
+        icon: 'cloud-offline-outline',
+      });
+      expect(queued(slow, 'cem')).toEqual({ bio: 'Geç gelen', timestamp: NOW });
+
+      held.release();
+      await eventually(async () => (await serverRow('cem')).bio, 'Geç gelen');
+      expect(app.get().toastMessage).toEqual({
+        message: PROFILE_TEXTS.failed,
+        icon: 'cloud-offline-outline',
+      });
+      expect(queued(slow, 'cem')).toEqual({ bio: 'Geç gelen', timestamp: NOW });
+    });
+  });
+});
+
+describe('getEffectiveAvatar', () => {
+  const own = 'https://resim.test/ali.jpg';
+  const state = {
+    profile: { ...INITIAL_PROFILE, username: '@Ali', avatar: own },
+    posts: [
+      feedPost('p1', '@cem', { user: { name: 'Cem', username: '@cem', avatar: STOCK } }),
+      feedPost('p2', '@banu', {
+        user: { name: 'Banu', username: '@Banu', avatar: 'https://resim.test/banu.jpg' },
+      }),
+      feedPost('p3', '@cem', { user: { name: 'Cem', username: '@cem', avatar: 'default_2' } }),
+    ],
+    userAvatars: {
+      deniz: 'https://resim.test/deniz.jpg',
+      '@ece': 'https://resim.test/ece.jpg',
+      fatih: own,
+      gul: 'default_3',
+    },
+  };
+  const app = () => createAppStore({ initialState: state, toastDriver: heldToast });
+
+  test.each<[string, string | undefined, string | undefined, string]>([
+    ['the own profile picture', '~ali', undefined, own],
+    ['a post author’s real picture', '@BANU', undefined, 'https://resim.test/banu.jpg'],
+    ['the map under the clean handle', '@~deniz', undefined, 'https://resim.test/deniz.jpg'],
+    ['the map under "@"', 'ece', undefined, 'https://resim.test/ece.jpg'],
+    ['never the own picture for someone else', 'fatih', undefined, getDeterministicAvatarId('fatih')],
+    ['a stock photo is never shown', 'cem', STOCK, getDeterministicAvatarId('cem')],
+    ['a default id given as fallback', 'gul', 'default_5', 'default_5'],
+    ['no handle', '', undefined, 'default_1'],
+    ['a real fallback', 'hakan', 'https://resim.test/hakan.jpg', 'https://resim.test/hakan.jpg'],
+  ])('%s: %p (fallback %p) → %p', (_case, handle, fallback, expected) => {
+    expect(app().actions.getEffectiveAvatar!(handle, fallback)).toBe(expected);
+  });
+
+  test('the same reader without a picture always gets the same default', () => {
+    const a = app();
+    const answers = ['@yeni', 'yeni', '~Yeni'].map((h) => a.actions.getEffectiveAvatar!(h));
+    expect(new Set(answers)).toEqual(new Set([getDeterministicAvatarId('yeni')]));
+  });
+
+  test('a real fallback is remembered for the handle after the drawing pass', async () => {
+    const a = app();
+    a.actions.getEffectiveAvatar!('@hakan', 'https://resim.test/hakan.jpg');
+    expect(a.store.getState().userAvatars.hakan).toBeUndefined();
+    await Promise.resolve();
+    expect(a.store.getState().userAvatars).toMatchObject({
+      hakan: 'https://resim.test/hakan.jpg',
+      '@hakan': 'https://resim.test/hakan.jpg',
+    });
+    expect(a.actions.getEffectiveAvatar!('hakan')).toBe('https://resim.test/hakan.jpg');
+  });
+});
+
+describe('shareContent', () => {
+  test('hands the title and a three-line message to the share sheet', async () => {
+    const { share, sheet } = fakeShareSheet();
+    const app = createAppStore({ services: { share: sheet }, toastDriver: heldToast });
+    await app.actions.shareContent!('Başlık', 'metin');
+    expect(share).toHaveBeenCalledWith({ title: 'Başlık', message: `Başlık\n"metin"\n${config.webHost}` });
+    expect(app.store.getState().toastMessage).toEqual({
+      message: 'Paylaşıldı',
+      icon: 'share-social-outline',
+    });
+  });
+
+  test('a failed share still tells the reader the link is ready', async () => {
+    const { sheet } = fakeShareSheet(true);
+    const app = createAppStore({ services: { share: sheet }, toastDriver: heldToast });
+    await app.actions.shareContent!('Başlık', 'metin');
+    expect(app.store.getState().toastMessage).toEqual({
+      message: 'Bağlantı hazırlandı',
+      icon: 'checkmark-circle',
+    });
+  });
+});

@@ -1,0 +1,168 @@
+/**
+ * The own profile's changes, the picture shown for any handle, and sharing a
+ * text through the system share sheet.
+ *
+ * A profile change holds on the device at once. The backend copy follows
+ * within a time limit or waits in the offline profile queue; the reader is
+ * told which of the two happened, and the change itself never fails.
+ */
+import { config } from '../services/config';
+import { getDeterministicAvatarId } from '../utils/avatars';
+import { atTildeForm } from '../utils/handles';
+import { getUserScopedKey } from '../utils/userStorage';
+import { configuredBackend } from './backend';
+import type { ProfileUpdateFields } from '../services/supabase/profiles';
+import type { StoreContext } from './context';
+import { showToast } from './feedback';
+import { isStockPhotoAddress } from './load';
+import { queueOfflineProfileUpdate, type QueuedProfileUpdate } from './offline';
+import { KEYS, writeQuietly } from './storedData';
+import type { UserProfile } from './types';
+
+/** The reader's own copy of the profile, beside the global "@sorvek_user_profile". */
+export const OWN_PROFILE_KEY = '@sorvek_profile';
+
+/** How long a profile update may take before the change waits in the queue instead. */
+export const PROFILE_UPDATE_TIMEOUT_MS = 4000;
+
+export const PROFILE_TEXTS = {
+  updated: 'Profil bilgileriniz güncellendi',
+  offline: 'Profil yerel olarak kaydedildi, internet bağlandığında eşitlenecek',
+  refused: 'Profil yerel olarak kaydedildi, bulut eşitlenecek',
+  failed: 'Profil yerel olarak kaydedildi, ağ bağlandığında eşitlenecek',
+} as const;
+
+const QUEUED_ICON = 'cloud-offline-outline';
+
+/** Handles without a backend profile of their own. */
+const NO_OWN_PROFILE = new Set(['', 'misafir']);
+
+/**
+ * A picture of the reader's own: not blank, not a stock photo, not one of the
+ * built-in default avatars ("default_1" … "default_6").
+ */
+export function isRealAvatar(value: string | null | undefined): boolean {
+  const avatar = value ?? '';
+  return avatar.trim() !== '' && !isStockPhotoAddress(avatar) && !avatar.startsWith('default_');
+}
+
+function pick<T extends object, K extends keyof T>(source: T, keys: readonly K[]): Pick<T, K> {
+  const result = {} as Pick<T, K>;
+  for (const key of keys) if (source[key] !== undefined) result[key] = source[key];
+  return result;
+}
+
+const QUEUED_FIELDS = ['name', 'username', 'bio', 'city', 'avatar', 'banner', 'isPrivate'] as const;
+const SENT_FIELDS = ['name', 'bio', 'city', 'avatar', 'banner', 'isPrivate'] as const;
+
+type UpdateOutcome = 'updated' | 'refused' | 'failed';
+
+/** The update against the timer; after the timer the update runs on and its answer is ignored. */
+function raceUpdate(run: () => Promise<boolean>): Promise<UpdateOutcome> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(() => resolve('failed'), PROFILE_UPDATE_TIMEOUT_MS);
+    let update: Promise<boolean>;
+    try {
+      update = run();
+    } catch (error) {
+      update = Promise.reject(error);
+    }
+    update.then(
+      (ok) => {
+        clearTimeout(timer);
+        resolve(ok ? 'updated' : 'refused');
+      },
+      () => {
+        clearTimeout(timer);
+        resolve('failed');
+      },
+    );
+  });
+}
+
+export async function updateProfile(ctx: StoreContext, changes: Partial<UserProfile>): Promise<true> {
+  const previous = ctx.get().profile;
+  const u = atTildeForm(changes.username ? changes.username : previous.username);
+  const profile: UserProfile = { ...previous, ...changes };
+  ctx.set({ profile });
+  const { storage } = ctx.services;
+  if (!NO_OWN_PROFILE.has(u)) {
+    const json = JSON.stringify(profile);
+    writeQuietly(storage, getUserScopedKey(OWN_PROFILE_KEY, u), json);
+    writeQuietly(storage, KEYS.profile, json);
+  }
+
+  const avatar = changes.avatar;
+  if (avatar !== undefined && isRealAvatar(avatar)) {
+    const avatars =
+      u === '' ? ctx.get().userAvatars : { ...ctx.get().userAvatars, [u]: avatar, [`@${u}`]: avatar };
+    ctx.set({ userAvatars: avatars });
+    writeQuietly(storage, KEYS.userAvatars, JSON.stringify(avatars));
+  }
+
+  const queued: QueuedProfileUpdate = pick(changes, QUEUED_FIELDS);
+  const backend = configuredBackend(ctx);
+  if (ctx.get().isOffline || !backend || NO_OWN_PROFILE.has(u)) {
+    await queueOfflineProfileUpdate(ctx, queued);
+    showToast(ctx, PROFILE_TEXTS.offline, QUEUED_ICON);
+    return true;
+  }
+
+  const fields: ProfileUpdateFields = pick(changes, SENT_FIELDS);
+  const outcome = await raceUpdate(() => backend.updateUserProfileData(u, fields, previous));
+  if (outcome === 'updated') {
+    showToast(ctx, PROFILE_TEXTS.updated, 'checkmark-circle');
+    return true;
+  }
+  await queueOfflineProfileUpdate(ctx, queued);
+  showToast(ctx, outcome === 'refused' ? PROFILE_TEXTS.refused : PROFILE_TEXTS.failed, QUEUED_ICON);
+  return true;
+}
+
+export function getEffectiveAvatar(
+  ctx: StoreContext,
+  handle: string | null | undefined,
+  fallback?: string,
+): string {
+  const { profile, posts, userAvatars } = ctx.get();
+  const x = atTildeForm(handle);
+  const own = atTildeForm(profile.username);
+  if (x !== '') {
+    if (x === own && isRealAvatar(profile.avatar)) return profile.avatar;
+    const post = posts.find((p) => atTildeForm(p.user?.username) === x && isRealAvatar(p.user?.avatar));
+    if (post) return post.user.avatar;
+    const stored = userAvatars[x] !== undefined ? userAvatars[x] : userAvatars[`@${x}`];
+    // The reader's own picture is never shown for someone else.
+    const ownPictureForOther = own !== '' && x !== own && profile.avatar === stored;
+    if (stored !== undefined && isRealAvatar(stored) && !ownPictureForOther) return stored;
+  }
+  if (!fallback || !isRealAvatar(fallback)) {
+    if (fallback && fallback.startsWith('default_')) return fallback;
+    return x === '' ? 'default_1' : getDeterministicAvatarId(x);
+  }
+  if (x !== '' && userAvatars[x] === undefined) {
+    const picture = fallback;
+    // Screens call this while they draw; the map changes once the drawing pass is over.
+    void Promise.resolve().then(() => {
+      if (ctx.get().userAvatars[x] !== undefined) return;
+      ctx.set((state) => ({ userAvatars: { ...state.userAvatars, [x]: picture, [`@${x}`]: picture } }));
+    });
+  }
+  return fallback;
+}
+
+/** Title, the text in double quotes, and the app's address, one per line. */
+export function shareMessage(title: string, text: string): string {
+  return `${title}\n"${text}"\n${config.webHost}`;
+}
+
+export async function shareContent(ctx: StoreContext, title: string, text: string): Promise<void> {
+  try {
+    const sheet = ctx.services.share;
+    if (!sheet) throw new Error('no share sheet');
+    await sheet.share({ title, message: shareMessage(title, text) });
+    showToast(ctx, 'Paylaşıldı', 'share-social-outline');
+  } catch {
+    showToast(ctx, 'Bağlantı hazırlandı', 'checkmark-circle');
+  }
+}
