@@ -38,6 +38,7 @@ export const config = {
     'https://images.unsplash.com/photo-1507842217343-583bb7270b66?w=1080',
   ),
   webHost: read(process.env.EXPO_PUBLIC_WEB_HOST, 'https://sorvek.app'),
+  supportEmail: read(process.env.EXPO_PUBLIC_SUPPORT_EMAIL, 'destek@sorvek.app'),
   /** This build's installable Android package on the build service's file host; empty when unknown. */
   apkDownloadUrl: read(process.env.EXPO_PUBLIC_APK_DOWNLOAD_URL, ''),
   mapLibraryUrl: read(process.env.EXPO_PUBLIC_MAP_LIBRARY_URL, 'https://unpkg.com/leaflet@1.9.4/dist'),

@@ -11,7 +11,6 @@ import {
   ACCOUNT_MESSAGES,
   CLEANUP_RETRY_WARNING,
   DELETION_PREPARATION_WARNING,
-  deletionRefusedMessage,
   mergeConversations,
   SIGN_OUT_GLOBAL_KEYS,
 } from './account';
@@ -396,7 +395,10 @@ describe('deleteAccount', () => {
     expect([...ali.device.entries.keys()].sort()).toEqual(keysBefore);
     expect(app.store.getState()).toMatchObject({ isAuthenticated: true, profile: { username: `@${name}` } });
     expect(app.refs.socialScope.key).toBe(name);
-    expect(toastOf(app)).toEqual({ message: deletionRefusedMessage(''), icon: 'alert-circle-outline' });
+    expect(toastOf(app)).toEqual({
+      message: 'Hesap silme tamamlanamadı. Tekrar deneyin veya destek@sorvek.app adresine yazın.',
+      icon: 'alert-circle-outline',
+    });
     expect(app.refs.isDeletingAccount).toBe(false);
   });
 

@@ -11,13 +11,15 @@ import { BOT_COMMUNITY_POSTS } from '../data/community';
 import { MOCK_POSTS, MOCK_REELS } from '../data/seedContent';
 import { config } from '../services/config';
 import { AUTH_PASS_KEY } from '../services/supabase/auth';
+import type { CloudProfile } from '../services/supabase/profiles';
 import type { CloudShelves } from '../services/supabase/shelves';
-import { atTildeForm, withLeadingAt } from '../utils/handles';
+import { atTildeForm } from '../utils/handles';
 import { logger } from '../utils/logger';
 import { clearDeletedAccountStorage, getAccountStorageKeys, getUserScopedKey } from '../utils/userStorage';
 import { configuredBackend } from './backend';
 import type { AppState, StoreContext } from './context';
 import { showToast } from './feedback';
+import { setUserPrivacy } from './follows';
 import { flushOfflineFollowQueue } from './offline';
 import { invalidateSocialScope, socialKeyOf } from './scope';
 import { clearSeenLists } from './seen';
@@ -28,7 +30,6 @@ import {
   initialUserStats,
   newProfileForName,
   type Conversation,
-  type HandleFlagMap,
 } from './types';
 
 export const ACCOUNT_MESSAGES = {
@@ -87,10 +88,8 @@ const NEW_ACCOUNT_EMPTY_LISTS = [
   KEYS.likedPostIds,
 ] as const;
 
-/** The support address of the settings; empty until the settings carry one. */
 function supportEmail(): string {
-  const value = (config as { supportEmail?: unknown }).supportEmail;
-  return typeof value === 'string' ? value : '';
+  return config.supportEmail;
 }
 
 function seedFeed() {
@@ -362,10 +361,20 @@ export function mergeBadgeIds(current: readonly string[], cloud: readonly string
   return result;
 }
 
-/** The privacy map entries of a handle: as given, with a leading "@", and in its clean form. */
-export function privacyEntries(handle: string, isPrivate: boolean): HandleFlagMap {
-  if (!handle) return {};
-  return { [handle]: isPrivate, [withLeadingAt(handle)]: isPrivate, [atTildeForm(handle)]: isPrivate };
+/**
+ * What the cloud profile brings to the lists: non-empty favourites replace the
+ * store's, a goal other than 0 replaces it, and cloud badges join the current ones.
+ */
+export function cloudListChanges(state: AppState, cloud: CloudProfile): Partial<AppState> {
+  const next: Partial<AppState> = {};
+  if (Array.isArray(cloud.favoriteBooks) && cloud.favoriteBooks.length > 0)
+    next.favoriteBooks = cloud.favoriteBooks;
+  if (Array.isArray(cloud.favoriteAuthors) && cloud.favoriteAuthors.length > 0)
+    next.favoriteAuthors = cloud.favoriteAuthors;
+  if (cloud.readingGoalTarget) next.readingGoalTarget = cloud.readingGoalTarget;
+  if (Array.isArray(cloud.unlockedBadges))
+    next.unlockedBadges = mergeBadgeIds(state.unlockedBadges, cloud.unlockedBadges);
+  return next;
 }
 
 export async function syncUserShelvesFromCloud(ctx: StoreContext, handle?: string): Promise<void> {
@@ -410,19 +419,10 @@ export async function syncUserDataFromCloud(ctx: StoreContext, handle?: string):
     const cloud = await backend.getUserProfileData(h, h);
     if (cloud) {
       const state = ctx.get();
-      const next: Partial<AppState> = {};
-      if (Array.isArray(cloud.favoriteBooks) && cloud.favoriteBooks.length > 0)
-        next.favoriteBooks = cloud.favoriteBooks;
-      if (Array.isArray(cloud.favoriteAuthors) && cloud.favoriteAuthors.length > 0)
-        next.favoriteAuthors = cloud.favoriteAuthors;
-      if (cloud.readingGoalTarget) next.readingGoalTarget = cloud.readingGoalTarget;
-      if (Array.isArray(cloud.unlockedBadges))
-        next.unlockedBadges = mergeBadgeIds(state.unlockedBadges, cloud.unlockedBadges);
-      if (cloud.isPrivate !== undefined) {
-        next.profile = { ...state.profile, isPrivate: cloud.isPrivate };
-        next.privateAccounts = { ...state.privateAccounts, ...privacyEntries(h, cloud.isPrivate) };
-      }
+      const next = cloudListChanges(state, cloud);
+      if (cloud.isPrivate !== undefined) next.profile = { ...state.profile, isPrivate: cloud.isPrivate };
       ctx.set(next);
+      if (cloud.isPrivate !== undefined) setUserPrivacy(ctx, h, cloud.isPrivate);
     }
   } catch {
     // the shelves and conversations are still worth pulling

@@ -11,7 +11,7 @@
 import { normalizeBookTitle } from '../utils/bookTitle';
 import { atTildeForm, oneAtForm } from '../utils/handles';
 import { getUserScopedKey } from '../utils/userStorage';
-import { mergeBadgeIds, mergeConversations, CLOUD_SHELVES } from './account';
+import { cloudListChanges, mergeConversations, CLOUD_SHELVES } from './account';
 import { configuredBackend } from './backend';
 import type { AppState, StoreContext } from './context';
 import { isStockPhotoAddress } from './load';
@@ -34,14 +34,7 @@ function mergedProfile(current: UserProfile, cloud: CloudProfile): UserProfile {
 }
 
 function profileChanges(state: AppState, cloud: CloudProfile): Partial<AppState> {
-  const next: Partial<AppState> = {};
-  if (Array.isArray(cloud.favoriteBooks) && cloud.favoriteBooks.length > 0)
-    next.favoriteBooks = cloud.favoriteBooks;
-  if (Array.isArray(cloud.favoriteAuthors) && cloud.favoriteAuthors.length > 0)
-    next.favoriteAuthors = cloud.favoriteAuthors;
-  if (cloud.readingGoalTarget) next.readingGoalTarget = cloud.readingGoalTarget;
-  if (Array.isArray(cloud.unlockedBadges))
-    next.unlockedBadges = mergeBadgeIds(state.unlockedBadges, cloud.unlockedBadges);
+  const next = cloudListChanges(state, cloud);
   let profile = state.profile;
   if (cloud.isPrivate !== undefined) profile = { ...profile, isPrivate: cloud.isPrivate };
   if ((cloud.bio !== undefined && cloud.bio !== null) || cloud.city || cloud.name)

@@ -12,6 +12,7 @@ import { getUserScopedKey } from '../utils/userStorage';
 import type { AppState, StoreServices } from './context';
 import { createAppStore } from './createAppStore';
 import {
+  adoptServerPostId,
   OFFLINE_COMMENTS_QUEUE_KEY,
   OFFLINE_FOLLOW_QUEUE_KEY,
   OFFLINE_POSTS_QUEUE_KEY,
@@ -327,6 +328,16 @@ describe('posts replay', () => {
     answer.release();
     await replay;
     expect(await stored(POSTS_KEY)).toEqual([{ post: second, timestamp: NOW }]);
+  });
+
+  test('a server id the feed already holds (a refresh brought it) replaces the local copy once', () => {
+    const { ctx } = makeStore(
+      reader('@Ali', { posts: [localPost('custom-1'), localPost(P1), localPost('seed-1')] }),
+    );
+    adoptServerPostId(ctx, 'custom-1', P1);
+    expect(ctx.get().posts.map((p) => p.id)).toEqual([P1, 'seed-1']);
+    adoptServerPostId(ctx, 'custom-2', P2);
+    expect(ctx.get().posts.map((p) => p.id)).toEqual([P1, 'seed-1']);
   });
 });
 

@@ -240,9 +240,14 @@ export async function queueOfflineProfileUpdate(
 
 /** The feed's copy of a post takes its server id; nothing else of it changes. */
 export function adoptServerPostId(ctx: StoreContext, localId: string, serverId: string): void {
-  ctx.set((state) => ({
-    posts: state.posts.map((post) => (post.id === localId ? { ...post, id: serverId } : post)),
-  }));
+  ctx.set((state) => {
+    // A feed refresh that ran while the post was being sent may already have brought the server's
+    // row; renaming the local copy as well would show the post twice under one id.
+    if (state.posts.some((post) => post.id === serverId)) {
+      return { posts: state.posts.filter((post) => post.id !== localId) };
+    }
+    return { posts: state.posts.map((post) => (post.id === localId ? { ...post, id: serverId } : post)) };
+  });
 }
 
 function followCall(backend: OfflineSyncGateway, type: unknown) {

@@ -109,6 +109,7 @@ export function buildSettings(root, backend) {
     EXPO_PUBLIC_DEFAULT_REEL_BACKGROUND: `${UNROUTABLE}/reel.jpg`,
     EXPO_PUBLIC_WEB_HOST: UNROUTABLE,
     EXPO_PUBLIC_APK_DOWNLOAD_URL: '',
+    EXPO_PUBLIC_SUPPORT_EMAIL: 'destek@sorvek.test',
     EXPO_PUBLIC_MAP_LIBRARY_URL: `${UNROUTABLE}/leaflet`,
     EXPO_PUBLIC_MAP_TILE_URL: `${UNROUTABLE}/{z}/{x}/{y}.png`,
   };
