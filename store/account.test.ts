@@ -3,7 +3,7 @@
  * gateway and the local backend: readers on phones of their own, a network
  * gate where a test needs the line cut.
  */
-import { startTestBackend, type TestBackend } from '../backend/src/testing';
+import type { TestBackend } from '../backend/src/testing';
 import { isSupabaseConfigured, SocialService, SupabaseService } from '../services/supabase';
 import { memoryStore } from '../services/supabase/testGateway';
 import { getUserScopedKey, PENDING_CLEANUP_KEY } from '../utils/userStorage';
@@ -19,8 +19,8 @@ import { createAppStore } from './createAppStore';
 import { OFFLINE_FOLLOW_QUEUE_KEY } from './offline';
 import { sameSocialScope, socialToken } from './scope';
 import { KEYS } from './storedData';
-import { openNetworkGate, type NetworkGate } from './testing/networkGate';
-import { closePhones, phone, readerPhone, type Phone } from './testing/phones';
+import type { NetworkGate } from './testing/networkGate';
+import { closeBackend, openBackend, phone, readerPhone, type Phone } from './testing/phones';
 import { INITIAL_PROFILE, type Conversation, type ShelfBook } from './types';
 
 jest.setTimeout(60_000);
@@ -31,14 +31,9 @@ let warnings: jest.SpyInstance;
 let errors: jest.SpyInstance;
 
 beforeAll(async () => {
-  backend = await startTestBackend({ migrationsDir: 'supabase/migrations' });
-  gate = await openNetworkGate(backend.url);
+  ({ backend, gate } = await openBackend({ gate: true }));
 });
-afterAll(async () => {
-  await closePhones();
-  await gate?.close();
-  await backend?.stop();
-});
+afterAll(closeBackend);
 beforeEach(() => {
   warnings = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   // The client library reports a cut line on the console.

@@ -17,7 +17,7 @@ import { atTildeForm } from '../utils/handles';
 import { logger } from '../utils/logger';
 import { clearDeletedAccountStorage, getAccountStorageKeys, getUserScopedKey } from '../utils/userStorage';
 import { configuredBackend } from './backend';
-import type { AppState, StoreContext } from './context';
+import type { AppState, StoreContext, StoreServices } from './context';
 import { showToast } from './feedback';
 import { setUserPrivacy } from './follows';
 import { flushOfflineFollowQueue } from './offline';
@@ -110,16 +110,9 @@ function isNameWithoutAccount(lowerName: string): boolean {
   return lowerName === 'okur' || lowerName === 'misafir';
 }
 
-export function initNewUserProfile(ctx: StoreContext, name: string): void {
-  invalidateSocialScope(ctx);
-  const profile = newProfileForName(name);
-  const stats = initialUserStats();
-  const lower = name.toLowerCase();
-  const signedOut = lower === 'okur';
-  ctx.set({
-    commentsByPostId: {},
-    profile,
-    storedUserStats: stats,
+/** The reader's lists, badges and goal as a new account starts them, and as signing out leaves them. */
+function emptyReaderState(): Partial<AppState> {
+  return {
     readingGoalTarget: DEFAULT_READING_GOAL,
     favoriteBooks: [],
     favoriteAuthors: [],
@@ -134,6 +127,20 @@ export function initNewUserProfile(ctx: StoreContext, name: string): void {
     followedUsers: {},
     activeCelebrationBadge: null,
     readingStreakDays: 1,
+  };
+}
+
+export function initNewUserProfile(ctx: StoreContext, name: string): void {
+  invalidateSocialScope(ctx);
+  const profile = newProfileForName(name);
+  const stats = initialUserStats();
+  const lower = name.toLowerCase();
+  const signedOut = lower === 'okur';
+  ctx.set({
+    commentsByPostId: {},
+    profile,
+    storedUserStats: stats,
+    ...emptyReaderState(),
     isAuthenticated: !signedOut,
     isGuest: lower === 'misafir',
   });
@@ -194,21 +201,8 @@ export async function logout(ctx: StoreContext): Promise<void> {
   await ignoreFailure(() => storage.multiRemove(SIGN_OUT_GLOBAL_KEYS));
 
   ctx.set({
-    myReadBooks: [],
-    myCurrentlyReading: [],
-    myOffers: [],
-    myWants: [],
-    savedPostIds: [],
-    likedPostIds: [],
+    ...emptyReaderState(),
     conversations: [],
-    favoriteBooks: [],
-    favoriteAuthors: [],
-    unlockedBadges: [],
-    celebratedBadges: [],
-    followedUsers: {},
-    readingGoalTarget: DEFAULT_READING_GOAL,
-    activeCelebrationBadge: null,
-    readingStreakDays: 1,
     posts: seedFeed(),
     reelList: MOCK_REELS.map((reel) => ({ ...reel, isLiked: false })),
   });
@@ -377,11 +371,29 @@ export function cloudListChanges(state: AppState, cloud: CloudProfile): Partial<
   return next;
 }
 
-export async function syncUserShelvesFromCloud(ctx: StoreContext, handle?: string): Promise<void> {
+type CloudBackend = NonNullable<StoreServices['supabase']>;
+
+/**
+ * A cloud pull for the handle (the signed-in reader's unless told), when there is a backend and
+ * a handle to pull for. A failed pull leaves what the phone holds as it is.
+ */
+async function pullQuietly(
+  ctx: StoreContext,
+  handle: string | undefined,
+  pull: (backend: CloudBackend, h: string) => Promise<void>,
+): Promise<void> {
   const backend = configuredBackend(ctx);
   const h = pullHandleOf(ctx, handle);
   if (!backend || h === '') return;
   try {
+    await pull(backend, h);
+  } catch {
+    // the reader keeps the local data
+  }
+}
+
+export function syncUserShelvesFromCloud(ctx: StoreContext, handle?: string): Promise<void> {
+  return pullQuietly(ctx, handle, async (backend, h) => {
     // Always asked anew: the gateway's cache may still hold the shelves of before a change.
     const shelves = await backend.getUserShelves(h, true);
     for (const { cloud, field, key } of CLOUD_SHELVES) {
@@ -391,24 +403,17 @@ export async function syncUserShelvesFromCloud(ctx: StoreContext, handle?: strin
       ctx.set({ [field]: list } as Partial<AppState>);
       writeQuietly(ctx.services.storage, getUserScopedKey(key, h), JSON.stringify(list));
     }
-  } catch {
-    // the reader keeps the local shelves
-  }
+  });
 }
 
-export async function syncConversationsFromCloud(ctx: StoreContext, handle?: string): Promise<void> {
-  const backend = configuredBackend(ctx);
-  const h = pullHandleOf(ctx, handle);
-  if (!backend || h === '') return;
-  try {
+export function syncConversationsFromCloud(ctx: StoreContext, handle?: string): Promise<void> {
+  return pullQuietly(ctx, handle, async (backend, h) => {
     const cloud = await backend.getUserConversations(h);
     if (!Array.isArray(cloud) || cloud.length === 0) return;
     const merged = mergeConversations(ctx.get().conversations, cloud);
     ctx.set({ conversations: merged });
     writeQuietly(ctx.services.storage, getUserScopedKey(KEYS.conversations, h), JSON.stringify(merged));
-  } catch {
-    // the reader keeps the local list
-  }
+  });
 }
 
 export async function syncUserDataFromCloud(ctx: StoreContext, handle?: string): Promise<void> {

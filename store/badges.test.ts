@@ -1,14 +1,14 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { startTestBackend, type TestBackend } from '../backend/src/testing';
+import type { TestBackend } from '../backend/src/testing';
 import { MOCK_POSTS } from '../data/seedContent';
 import { parseProfileMeta } from '../services/supabase/profiles';
 import { NOLVI_BADGES } from '../utils/badges';
 import type { AppState } from './context';
 import { createAppStore } from './createAppStore';
 import { loadStoredData } from './load';
-import { openNetworkGate, type NetworkGate } from './testing/networkGate';
-import { closePhones, eventually, phone, readerPhone } from './testing/phones';
+import type { NetworkGate } from './testing/networkGate';
+import { closeBackend, openBackend, eventually, phone, readerPhone } from './testing/phones';
 import { INITIAL_PROFILE, type FeedPost, type ShelfBook } from './types';
 
 jest.setTimeout(60_000);
@@ -27,14 +27,9 @@ let backend: TestBackend;
 let gate: NetworkGate;
 
 beforeAll(async () => {
-  backend = await startTestBackend({ migrationsDir: 'supabase/migrations' });
-  gate = await openNetworkGate(backend.url);
+  ({ backend, gate } = await openBackend({ gate: true }));
 });
-afterAll(async () => {
-  await closePhones();
-  await gate?.close();
-  await backend?.stop();
-});
+afterAll(closeBackend);
 
 function loadedStore(username: string, extra: Partial<AppState> = {}) {
   return createAppStore({

@@ -2,20 +2,21 @@
  * Blocking and unblocking through the real store and the real gateway against
  * the local backend, with Ali and Banu on phones of their own.
  */
-import { startTestBackend, type TestBackend } from '../backend/src/testing';
+import type { TestBackend } from '../backend/src/testing';
 import { getUserScopedKey } from '../utils/userStorage';
 import { createAppStore } from './createAppStore';
 import { isHandleFlagged } from './follows';
 import { KEYS } from './storedData';
 import {
-  closeReaders,
+  closeBackend,
+  openBackend,
   heldToast,
   readerStore,
   serverPost,
   signUpReader,
   waitUntil,
   type Reader,
-} from './testing/liveReaders';
+} from './testing/phones';
 import { blockPairs, clearRelations, eventually, followPairs } from './testing/relations';
 import type { BlockedUser, Conversation, FollowRequest } from './types';
 
@@ -27,16 +28,13 @@ let banu: Reader;
 let banuPost: string;
 
 beforeAll(async () => {
-  backend = await startTestBackend({ migrationsDir: 'supabase/migrations' });
+  ({ backend } = await openBackend());
   ali = await signUpReader(backend, 'ali');
   banu = await signUpReader(backend, 'banu');
   banuPost = await serverPost(banu, 'Banu’nun alıntısı');
 });
 
-afterAll(async () => {
-  await closeReaders();
-  await backend?.stop();
-});
+afterAll(closeBackend);
 
 beforeEach(() => clearRelations(backend));
 

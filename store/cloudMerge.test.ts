@@ -2,14 +2,14 @@
  * The start-up cloud merge through the real store load, the real gateway and
  * the local backend.
  */
-import { startTestBackend, type TestBackend } from '../backend/src/testing';
+import type { TestBackend } from '../backend/src/testing';
 import { getUserScopedKey } from '../utils/userStorage';
 import { appendMissingTitles, newFollowRequests } from './cloudMerge';
 import type { AppState } from './context';
 import { createAppStore } from './createAppStore';
 import { KEYS } from './storedData';
-import { openNetworkGate, type NetworkGate } from './testing/networkGate';
-import { closePhones, phone, readerPhone } from './testing/phones';
+import type { NetworkGate } from './testing/networkGate';
+import { closeBackend, openBackend, phone, readerPhone } from './testing/phones';
 import { INITIAL_PROFILE, type FollowRequest, type ShelfBook } from './types';
 
 jest.setTimeout(60_000);
@@ -19,14 +19,9 @@ let gate: NetworkGate;
 let warnings: jest.SpyInstance;
 
 beforeAll(async () => {
-  backend = await startTestBackend({ migrationsDir: 'supabase/migrations' });
-  gate = await openNetworkGate(backend.url);
+  ({ backend, gate } = await openBackend({ gate: true }));
 });
-afterAll(async () => {
-  await closePhones();
-  await gate?.close();
-  await backend?.stop();
-});
+afterAll(closeBackend);
 beforeEach(() => {
   warnings = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });

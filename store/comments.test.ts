@@ -3,19 +3,20 @@
  * their own phones. The push relay is the edge of the world: its notices are
  * recorded instead of sent.
  */
-import { startTestBackend, type TestBackend } from '../backend/src/testing';
+import type { TestBackend } from '../backend/src/testing';
 import { newCommentRequestId } from '../services/social';
 import { COMMENT_TEXTS } from './comments';
 import {
-  closeReaders,
+  closeBackend,
+  openBackend,
   feedPost,
   postCounts,
   readerStore,
   serverPost,
-  signUpReader,
+  signUpFreshReader,
   waitUntil,
   type Reader,
-} from './testing/liveReaders';
+} from './testing/phones';
 import { INITIAL_PROFILE } from './types';
 
 jest.setTimeout(60_000);
@@ -23,24 +24,19 @@ jest.setTimeout(60_000);
 let backend: TestBackend;
 let ali: Reader;
 let banu: Reader;
-let readers = 0;
 
 beforeAll(async () => {
-  backend = await startTestBackend({ migrationsDir: 'supabase/migrations' });
+  ({ backend } = await openBackend());
 });
 
 // Fresh readers each time, so pushes, blocks and comments of one test never meet another's.
 beforeEach(async () => {
-  readers += 1;
-  ali = await signUpReader(backend, `ali${readers}`);
-  banu = await signUpReader(backend, `banu${readers}`);
-  await ali.phone.SupabaseService.saveUserPushToken(ali.username, `ExponentPushToken[ali${readers}]`);
+  ali = await signUpFreshReader(backend, 'ali');
+  banu = await signUpFreshReader(backend, 'banu');
+  await ali.phone.SupabaseService.saveUserPushToken(ali.username, `ExponentPushToken[${ali.username}]`);
 });
 
-afterAll(async () => {
-  await closeReaders();
-  await backend?.stop();
-});
+afterAll(closeBackend);
 
 type Sent = [token: string, replier: string, text: string];
 
@@ -193,7 +189,7 @@ describe('replies', () => {
     ]);
     await waitUntil(() => banuApp.pushes.length === 1);
     expect(banuApp.pushes).toEqual([
-      [`ExponentPushToken[ali${readers}]`, banu.profile.username, 'Katılıyorum'],
+      [`ExponentPushToken[${ali.username}]`, banu.profile.username, 'Katılıyorum'],
     ]);
 
     // A resend of the same reply is no new reply: no second push.

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { startTestBackend, type TestBackend } from '../backend/src/testing';
+import type { TestBackend } from '../backend/src/testing';
 import { getUserScopedKey } from '../utils/userStorage';
 import {
   CONNECTIVITY_INTERVAL_MS,
@@ -12,8 +12,8 @@ import {
 import type { AppState, ProbeFetch } from './context';
 import { createAppStore } from './createAppStore';
 import { OFFLINE_FOLLOW_QUEUE_KEY } from './offline';
-import { openNetworkGate, type NetworkGate } from './testing/networkGate';
-import { closePhones, readerPhone, type Phone } from './testing/phones';
+import type { NetworkGate } from './testing/networkGate';
+import { closeBackend, openBackend, readerPhone, type Phone } from './testing/phones';
 import { INITIAL_PROFILE } from './types';
 
 jest.setTimeout(60_000);
@@ -49,16 +49,11 @@ let ali: Phone;
 const QUEUE_KEY = getUserScopedKey(OFFLINE_FOLLOW_QUEUE_KEY, 'ali');
 
 beforeAll(async () => {
-  backend = await startTestBackend({ migrationsDir: 'supabase/migrations' });
-  gate = await openNetworkGate(backend.url);
+  ({ backend, gate } = await openBackend({ gate: true }));
   ali = await readerPhone(backend, 'ali', { via: gate.url });
   await readerPhone(backend, 'veli');
 });
-afterAll(async () => {
-  await closePhones();
-  await gate?.close();
-  await backend?.stop();
-});
+afterAll(closeBackend);
 
 function probeStore(initialState: Partial<AppState> = reader, status?: number) {
   const network = fakeNetwork(status);

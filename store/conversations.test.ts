@@ -3,19 +3,20 @@
  * through the real store; the swap offer push goes through the real gateway
  * against the local backend to a fake push relay.
  */
-import { startTestBackend, type TestBackend } from '../backend/src/testing';
+import type { TestBackend } from '../backend/src/testing';
 import { memoryStore } from '../services/supabase/testGateway';
 import { getUserScopedKey } from '../utils/userStorage';
 import { createAppStore } from './createAppStore';
 import { KEYS } from './storedData';
 import {
-  closeReaders,
+  closeBackend,
+  openBackend,
   feedPost,
   heldToast,
   readerStore,
   signUpReader,
   type Reader,
-} from './testing/liveReaders';
+} from './testing/phones';
 import { eventually, fakeNotices } from './testing/relations';
 import { INITIAL_PROFILE, type ChatPartner, type Conversation, type ShelfBook } from './types';
 
@@ -101,15 +102,12 @@ describe('the swap offer push', () => {
   let ali: Reader;
 
   beforeAll(async () => {
-    backend = await startTestBackend({ migrationsDir: 'supabase/migrations' });
+    ({ backend } = await openBackend());
     ali = await signUpReader(backend, 'ali');
     const banu = await signUpReader(backend, 'banu');
     await banu.phone.SupabaseService.saveUserPushToken('banu', 'ExponentPushToken[banu]');
   });
-  afterAll(async () => {
-    await closeReaders();
-    await backend?.stop();
-  });
+  afterAll(closeBackend);
 
   test('goes out for every chat about a book, never for a plain chat', async () => {
     const push = fakeNotices();

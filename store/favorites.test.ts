@@ -1,11 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { startTestBackend, type TestBackend } from '../backend/src/testing';
+import type { TestBackend } from '../backend/src/testing';
 import { parseProfileMeta, type ProfileMeta } from '../services/supabase/profiles';
 import type { AppState } from './context';
 import { createAppStore } from './createAppStore';
-import { openNetworkGate, type NetworkGate } from './testing/networkGate';
-import { closePhones, eventually, phone, readerPhone, type Phone } from './testing/phones';
+import type { NetworkGate } from './testing/networkGate';
+import { closeBackend, openBackend, eventually, phone, readerPhone, type Phone } from './testing/phones';
 import { INITIAL_PROFILE } from './types';
 
 jest.setTimeout(60_000);
@@ -17,14 +17,9 @@ let gate: NetworkGate;
 let serial = 0;
 
 beforeAll(async () => {
-  backend = await startTestBackend({ migrationsDir: 'supabase/migrations' });
-  gate = await openNetworkGate(backend.url);
+  ({ backend, gate } = await openBackend({ gate: true }));
 });
-afterAll(async () => {
-  await closePhones();
-  await gate?.close();
-  await backend?.stop();
-});
+afterAll(closeBackend);
 
 /** The profile metadata the backend holds for a handle. */
 async function cloudMeta(handle: string): Promise<ProfileMeta> {

@@ -2,19 +2,21 @@
  * The feed refresh through the real gateway against the local backend: what
  * it brings, what it keeps, and when it applies nothing.
  */
-import { startTestBackend, type TestBackend } from '../backend/src/testing';
+import type { TestBackend } from '../backend/src/testing';
 import { getUserScopedKey } from '../utils/userStorage';
 import { CACHED_FEED_KEY } from './feed';
 import { OFFLINE_POSTS_QUEUE_KEY } from './offline';
 import {
-  closeReaders,
+  closeBackend,
+  openBackend,
   feedPost,
   readerStore,
   serverPost,
+  signUpFreshReader,
   signUpReader,
   waitUntil,
   type Reader,
-} from './testing/liveReaders';
+} from './testing/phones';
 import { INITIAL_PROFILE, type FeedPost } from './types';
 
 jest.setTimeout(60_000);
@@ -23,23 +25,18 @@ let backend: TestBackend;
 let banu: Reader;
 let cem: Reader;
 let ali: Reader;
-let readers = 0;
 
 beforeAll(async () => {
-  backend = await startTestBackend({ migrationsDir: 'supabase/migrations' });
+  ({ backend } = await openBackend());
   banu = await signUpReader(backend, 'banu');
   cem = await signUpReader(backend, 'cem');
 });
 
 beforeEach(async () => {
-  readers += 1;
-  ali = await signUpReader(backend, `ali${readers}`);
+  ali = await signUpFreshReader(backend, 'ali');
 });
 
-afterAll(async () => {
-  await closeReaders();
-  await backend?.stop();
-});
+afterAll(closeBackend);
 
 const ids = (posts: readonly FeedPost[]) => posts.map((post) => post.id);
 const SEED_A = 'bot-post-1';

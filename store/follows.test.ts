@@ -2,13 +2,20 @@
  * Follows, follow requests and privacy through the real store and the real
  * gateway against the local backend: Ali's account is public, Banu's private.
  */
-import { startTestBackend, type TestBackend } from '../backend/src/testing';
+import type { TestBackend } from '../backend/src/testing';
 import { getUserScopedKey } from '../utils/userStorage';
 import { createAppStore } from './createAppStore';
 import { handleSpellings, isHandleFlagged } from './follows';
 import { OFFLINE_FOLLOW_QUEUE_KEY } from './offline';
 import { KEYS } from './storedData';
-import { closeReaders, heldToast, readerStore, signUpReader, type Reader } from './testing/liveReaders';
+import {
+  closeBackend,
+  openBackend,
+  heldToast,
+  readerStore,
+  signUpReader,
+  type Reader,
+} from './testing/phones';
 import { clearRelations, eventually, fakeNotices, followPairs, requestPairs } from './testing/relations';
 import { INITIAL_PROFILE, type FollowRequest } from './types';
 
@@ -21,7 +28,7 @@ let ali: Reader;
 let banu: Reader;
 
 beforeAll(async () => {
-  backend = await startTestBackend({ migrationsDir: 'supabase/migrations' });
+  ({ backend } = await openBackend());
   ali = await signUpReader(backend, 'ali');
   banu = await signUpReader(backend, 'banu');
   await banu.phone.SupabaseService.updateUserProfileData('banu', { isPrivate: true });
@@ -29,10 +36,7 @@ beforeAll(async () => {
   await banu.phone.SupabaseService.saveUserPushToken('banu', 'ExponentPushToken[banu]');
 });
 
-afterAll(async () => {
-  await closeReaders();
-  await backend?.stop();
-});
+afterAll(closeBackend);
 
 beforeEach(() => clearRelations(backend));
 

@@ -34,26 +34,6 @@ export interface LoadHooks {
   refreshFeedPosts?: () => Promise<void>;
 }
 
-const GLOBAL_BATCH = [
-  KEYS.isAuthenticated,
-  KEYS.profile,
-  KEYS.readBooks,
-  KEYS.currentlyReading,
-  KEYS.offers,
-  KEYS.wants,
-  KEYS.userStats,
-  KEYS.favoriteBooks,
-  KEYS.favoriteAuthors,
-  KEYS.savedPostIds,
-  KEYS.likedPostIds,
-  KEYS.customPosts,
-  KEYS.themeMode,
-  KEYS.blockedUsers,
-  KEYS.seenFeedPostIds,
-  KEYS.seenReelIds,
-  KEYS.userAvatars,
-] as const;
-
 /** The reader's own copies of these replace the global ones for a reader with a handle. */
 const READER_KEYS = [
   KEYS.readBooks,
@@ -67,6 +47,16 @@ const READER_KEYS = [
   KEYS.likedPostIds,
   KEYS.blockedUsers,
   KEYS.customPosts,
+] as const;
+
+const GLOBAL_BATCH = [
+  KEYS.isAuthenticated,
+  KEYS.profile,
+  ...READER_KEYS,
+  KEYS.themeMode,
+  KEYS.seenFeedPostIds,
+  KEYS.seenReelIds,
+  KEYS.userAvatars,
 ] as const;
 
 const DEFAULT_CHAT_CITY = 'Kadıköy, İstanbul';

@@ -5,7 +5,7 @@
  */
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { startTestBackend, type TestBackend } from '../backend/src/testing';
+import type { TestBackend } from '../backend/src/testing';
 import { isRemotePostId } from '../services/social';
 import { buildPostContent } from '../services/supabase/posts';
 import { getUserScopedKey } from '../utils/userStorage';
@@ -26,8 +26,8 @@ import {
   queueOfflinePostAction,
   queueOfflineProfileUpdate,
 } from './offline';
-import { openNetworkGate, type NetworkGate, type SeenRequest } from './testing/networkGate';
-import { closePhones, eventually, readerPhone, settleIo, type Phone } from './testing/phones';
+import type { NetworkGate, SeenRequest } from './testing/networkGate';
+import { closeBackend, openBackend, eventually, readerPhone, settleIo, type Phone } from './testing/phones';
 import { INITIAL_PROFILE, type FeedPost } from './types';
 
 jest.setTimeout(60_000);
@@ -50,19 +50,14 @@ let veli: Phone;
 const ids: Record<string, string> = {};
 
 beforeAll(async () => {
-  backend = await startTestBackend({ migrationsDir: 'supabase/migrations' });
-  gate = await openNetworkGate(backend.url);
+  ({ backend, gate } = await openBackend({ gate: true }));
   ali = await readerPhone(backend, 'ali', { via: gate.url });
   veli = await readerPhone(backend, 'veli', { via: gate.url });
   ids.ali = ali.userId;
   ids.veli = veli.userId;
   for (const name of ['ayse', 'deniz', 'emre']) await readerPhone(backend, name);
 });
-afterAll(async () => {
-  await closePhones();
-  await gate?.close();
-  await backend?.stop();
-});
+afterAll(closeBackend);
 
 let warnings: jest.SpyInstance;
 beforeEach(async () => {

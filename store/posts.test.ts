@@ -2,21 +2,23 @@
  * Likes, saves, new posts and post deletion through the real gateway against
  * the local backend, with two readers on their own phones.
  */
-import { startTestBackend, type TestBackend } from '../backend/src/testing';
+import type { TestBackend } from '../backend/src/testing';
 import { getUserScopedKey } from '../utils/userStorage';
 import { OFFLINE_POSTS_QUEUE_KEY } from './offline';
 import { POST_TEXTS } from './posts';
 import {
-  closeReaders,
+  closeBackend,
+  openBackend,
   feedPost,
   newPhone,
   postCounts,
   readerStore,
   serverPost,
+  signUpFreshReader,
   signUpReader,
   waitUntil,
   type Reader,
-} from './testing/liveReaders';
+} from './testing/phones';
 import { INITIAL_PROFILE } from './types';
 
 jest.setTimeout(60_000);
@@ -28,23 +30,17 @@ let backend: TestBackend;
 let ali: Reader;
 let banu: Reader;
 
-let readers = 0;
-
 beforeAll(async () => {
-  backend = await startTestBackend({ migrationsDir: 'supabase/migrations' });
+  ({ backend } = await openBackend());
   banu = await signUpReader(backend, 'banu');
 });
 
 // Every test starts with a reader who has liked and saved nothing yet.
 beforeEach(async () => {
-  readers += 1;
-  ali = await signUpReader(backend, `ali${readers}`);
+  ali = await signUpFreshReader(backend, 'ali');
 });
 
-afterAll(async () => {
-  await closeReaders();
-  await backend?.stop();
-});
+afterAll(closeBackend);
 
 /** Ali's store after a successful refresh, so the gate lets social actions through. */
 async function verifiedAli(state: Parameters<typeof readerStore>[1] = {}) {

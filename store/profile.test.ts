@@ -4,9 +4,8 @@
  * time limit is the behaviour), the picture chosen for a handle, and sharing
  * through a fake system share sheet.
  */
-import { startTestBackend, type TestBackend } from '../backend/src/testing';
+import type { TestBackend } from '../backend/src/testing';
 import { config } from '../services/config';
-import { closeTestGateway, createTestGateway, memoryStore } from '../services/supabase/testGateway';
 import { getDeterministicAvatarId } from '../utils/avatars';
 import { getUserScopedKey } from '../utils/userStorage';
 import { createAppStore } from './createAppStore';
@@ -15,13 +14,15 @@ import { OWN_PROFILE_KEY, PROFILE_TEXTS, PROFILE_UPDATE_TIMEOUT_MS } from './pro
 import { KEYS } from './storedData';
 import { openNetworkGate, type NetworkGate } from './testing/networkGate';
 import {
-  closeReaders,
+  closeBackend,
+  closePhone,
+  openBackend,
   feedPost,
   heldToast,
   readerStore,
   signUpReader,
   type Reader,
-} from './testing/liveReaders';
+} from './testing/phones';
 import { eventually, fakeShareSheet } from './testing/relations';
 import { INITIAL_PROFILE } from './types';
 
@@ -36,13 +37,10 @@ describe('updateProfile', () => {
   let ali: Reader;
 
   beforeAll(async () => {
-    backend = await startTestBackend({ migrationsDir: 'supabase/migrations' });
+    ({ backend } = await openBackend());
     ali = await signUpReader(backend, 'ali');
   });
-  afterAll(async () => {
-    await closeReaders();
-    await backend?.stop();
-  });
+  afterAll(closeBackend);
   // The app's own keys go; the backend session on the phone stays.
   const appKeys = (reader: Reader) =>
     [...reader.phone.device.entries.keys()].filter((k) => k.startsWith('@sorvek'));
@@ -125,20 +123,10 @@ describe('updateProfile', () => {
 
     beforeAll(async () => {
       gate = await openNetworkGate(backend.url);
-      const phone = createTestGateway(
-        { url: gate.url, anonKey: backend.anonKey },
-        { storage: memoryStore() },
-      );
-      const answer = await phone.SupabaseService.signUp('cem@okur.test', 'okur-sifre-123', 'cem');
-      slow = {
-        phone,
-        id: answer.user!.id,
-        username: 'cem',
-        profile: { ...INITIAL_PROFILE, name: 'Cem', username: '@cem' },
-      };
+      slow = await signUpReader(backend, 'cem', { via: gate.url });
     });
     afterAll(async () => {
-      await closeTestGateway(slow.phone);
+      await closePhone(slow.phone);
       await gate.close();
     });
 

@@ -1,15 +1,16 @@
 /** Publishing and liking reels through the real gateway against the local backend. */
-import { startTestBackend, type TestBackend } from '../backend/src/testing';
+import type { TestBackend } from '../backend/src/testing';
 import { buildAppValue } from './value';
 import {
-  closeReaders,
+  closeBackend,
+  openBackend,
   newPhone,
   postCounts,
   readerStore,
   signUpReader,
   waitUntil,
   type Reader,
-} from './testing/liveReaders';
+} from './testing/phones';
 import { INITIAL_PROFILE } from './types';
 
 jest.setTimeout(60_000);
@@ -18,14 +19,11 @@ let backend: TestBackend;
 let ali: Reader;
 
 beforeAll(async () => {
-  backend = await startTestBackend({ migrationsDir: 'supabase/migrations' });
+  ({ backend } = await openBackend());
   ali = await signUpReader(backend, 'ali');
 });
 
-afterAll(async () => {
-  await closeReaders();
-  await backend?.stop();
-});
+afterAll(closeBackend);
 
 const input = {
   quote: 'Gözlerimi kapıyorum, içimdeki denize dalıyorum.',

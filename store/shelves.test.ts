@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { startTestBackend, type TestBackend } from '../backend/src/testing';
+import type { TestBackend } from '../backend/src/testing';
 import { isRemotePostId } from '../services/social';
 import { buildPostContent, type NewFeedPost } from '../services/supabase/posts';
 import type { CloudShelves } from '../services/supabase/shelves';
@@ -8,8 +8,16 @@ import { getUserScopedKey } from '../utils/userStorage';
 import type { AppState, StoreServices } from './context';
 import { createAppStore } from './createAppStore';
 import { OFFLINE_POSTS_QUEUE_KEY } from './offline';
-import { openNetworkGate, type NetworkGate, type SeenRequest } from './testing/networkGate';
-import { closePhones, eventually, phone, readerPhone, settleIo, type Phone } from './testing/phones';
+import type { NetworkGate, SeenRequest } from './testing/networkGate';
+import {
+  closeBackend,
+  openBackend,
+  eventually,
+  phone,
+  readerPhone,
+  settleIo,
+  type Phone,
+} from './testing/phones';
 import { INITIAL_PROFILE, type ShelfBook } from './types';
 
 jest.setTimeout(60_000);
@@ -25,15 +33,10 @@ let gate: NetworkGate;
 let ali: Phone;
 
 beforeAll(async () => {
-  backend = await startTestBackend({ migrationsDir: 'supabase/migrations' });
-  gate = await openNetworkGate(backend.url);
+  ({ backend, gate } = await openBackend({ gate: true }));
   ali = await readerPhone(backend, 'ali', { via: gate.url });
 });
-afterAll(async () => {
-  await closePhones();
-  await gate?.close();
-  await backend?.stop();
-});
+afterAll(closeBackend);
 
 function makeStore(state: Partial<AppState> = {}, { backend = true, on = ali } = {}) {
   const services: Partial<StoreServices> = backend

@@ -4,20 +4,19 @@
  */
 import type { SupabaseClient } from '@supabase/supabase-js';
 
-import { startTestBackend, type TestBackend } from '../../backend/src/testing';
+import type { TestBackend } from '../../backend/src/testing';
 import { deleteOwnedAccountFiles, deleteRemoteAccount, getOwnedObjects } from './accountDeletion';
-import { closeTestGateway, createTestGateway, type TestGateway } from './testGateway';
+import type { TestGateway } from './testGateway';
+import { gatewayBench } from './testing';
 
 jest.setTimeout(120_000);
 
 let backend: TestBackend;
-const opened: TestGateway[] = [];
+const bench = gatewayBench();
 
 async function phoneOf(username: string): Promise<{ phone: TestGateway; id: string }> {
-  const phone = createTestGateway(backend);
-  opened.push(phone);
-  const answer = await phone.SupabaseService.signUp(`${username}@okur.test`, 'okur-sifre-123', username);
-  return { phone, id: answer.user!.id };
+  const phone = await bench.reader(username);
+  return { phone, id: bench.ids[username] };
 }
 
 const image = () =>
@@ -44,13 +43,10 @@ async function profileExists(userId: string): Promise<boolean> {
 }
 
 beforeAll(async () => {
-  backend = await startTestBackend({ migrationsDir: 'supabase/migrations' });
+  backend = await bench.start();
 });
 
-afterAll(async () => {
-  for (const phone of opened) await closeTestGateway(phone);
-  await backend?.stop();
-});
+afterAll(bench.stop);
 
 test("deleting an account removes its files, the account and this device's sign-in, and forgets the caches", async () => {
   const { phone, id } = await phoneOf('carol');
@@ -133,22 +129,19 @@ describe('refusals remove nothing', () => {
   });
 
   test('a signed-out device answers false', async () => {
-    const visitor = createTestGateway(backend);
-    opened.push(visitor);
+    const visitor = bench.visitor();
     expect(await visitor.SupabaseService.deleteUserAccount('fikret')).toBe(false);
   });
 
   test('an anonymous session answers false', async () => {
-    const guest = createTestGateway(backend);
-    opened.push(guest);
+    const guest = bench.visitor();
     const { error } = await guest.supabase.auth.signInAnonymously();
     expect(error).toBeNull();
     expect(await guest.SupabaseService.deleteUserAccount('fikret')).toBe(false);
   });
 
   test('without a configured backend the answer is false', async () => {
-    const offline = createTestGateway(backend, { configured: false });
-    opened.push(offline);
+    const offline = bench.visitor({ configured: false });
     expect(await offline.SupabaseService.deleteUserAccount('fikret')).toBe(false);
   });
 });

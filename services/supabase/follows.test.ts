@@ -3,10 +3,11 @@
  * local backend: two readers on their own phones, a visitor, and a crowd of readers made in the
  * database for the long lists.
  */
-import { createTestClient, startTestBackend, type TestBackend } from '../../backend/src/testing';
+import type { TestBackend } from '../../backend/src/testing';
 import { TOMBSTONES_KEY } from './core';
 import { followersKeyFor, followingKeyFor } from './follows';
 import { closeTestGateway, createTestGateway, memoryStore, type TestGateway } from './testGateway';
+import { gatewayBench } from './testing';
 
 jest.setTimeout(90_000);
 
@@ -14,16 +15,11 @@ let backend: TestBackend;
 let ali: TestGateway;
 let banu: TestGateway;
 let visitor: TestGateway;
-const ids: Record<string, string> = {};
 
-async function phoneOf(username: string): Promise<TestGateway> {
-  const phone = createTestGateway(backend);
-  const answer = await phone.SupabaseService.signUp(`${username}@okur.test`, 'okur-sifre-123', username);
-  ids[username] = answer.user!.id;
-  return phone;
-}
+const bench = gatewayBench();
+const phoneOf = bench.reader;
 
-const admin = () => createTestClient(backend, backend.serviceRoleKey);
+const admin = bench.admin;
 
 async function requestRows(): Promise<{ isbn: string; title: string; author: string }[]> {
   const { data, error } = await admin()
@@ -47,10 +43,10 @@ async function countRequests<T>(table: string, run: () => Promise<T>): Promise<{
 }
 
 beforeAll(async () => {
-  backend = await startTestBackend({ migrationsDir: 'supabase/migrations' });
+  backend = await bench.start();
   ali = await phoneOf('ali');
   banu = await phoneOf('banu');
-  visitor = createTestGateway(backend);
+  visitor = bench.visitor();
   // A crowd: kalabalik follows 450 readers and is followed by exactly 200 of them.
   await backend.db.exec(`
     insert into auth.users (id, email, raw_user_meta_data)
@@ -66,10 +62,7 @@ beforeAll(async () => {
   `);
 });
 
-afterAll(async () => {
-  for (const phone of [ali, banu, visitor]) if (phone) await closeTestGateway(phone);
-  await backend?.stop();
-});
+afterAll(bench.stop);
 
 describe('cached lists', () => {
   test('a device list is cleaned to the social form, without empty and tombstoned handles', async () => {

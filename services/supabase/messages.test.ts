@@ -3,9 +3,10 @@
  * their own phones, a visitor without an account, and the project's service key for setting up
  * long histories.
  */
-import { createTestClient, startTestBackend, type TestBackend } from '../../backend/src/testing';
+import type { TestBackend } from '../../backend/src/testing';
 import { directMessageChannelName, type DirectMessage } from './messages';
 import { closeTestGateway, createTestGateway, type TestGateway } from './testGateway';
+import { gatewayBench } from './testing';
 
 jest.setTimeout(60_000);
 
@@ -14,16 +15,12 @@ let ali: TestGateway;
 let banu: TestGateway;
 let cem: TestGateway;
 let visitor: TestGateway;
-const ids: Record<string, string> = {};
 
-async function phoneOf(username: string): Promise<TestGateway> {
-  const phone = createTestGateway(backend);
-  const answer = await phone.SupabaseService.signUp(`${username}@okur.test`, 'okur-sifre-123', username);
-  ids[username] = answer.user!.id;
-  return phone;
-}
+const bench = gatewayBench();
+const { ids } = bench;
+const phoneOf = bench.reader;
 
-const admin = () => createTestClient(backend, backend.serviceRoleKey);
+const admin = bench.admin;
 
 /** Rows written by the service key with chosen times, oldest first. */
 async function history(rows: { from: string; to: string; content: string; read?: boolean; at: number }[]) {
@@ -49,11 +46,11 @@ const until = async (check: () => boolean, ms = 5000) => {
 let warnings: jest.SpyInstance;
 
 beforeAll(async () => {
-  backend = await startTestBackend({ migrationsDir: 'supabase/migrations' });
+  backend = await bench.start();
   ali = await phoneOf('ali');
   banu = await phoneOf('banu');
   cem = await phoneOf('cem');
-  visitor = createTestGateway(backend);
+  visitor = bench.visitor();
 });
 
 beforeEach(() => {
@@ -62,10 +59,7 @@ beforeEach(() => {
 
 afterEach(() => warnings.mockRestore());
 
-afterAll(async () => {
-  for (const phone of [ali, banu, cem, visitor]) if (phone) await closeTestGateway(phone);
-  await backend?.stop();
-});
+afterAll(bench.stop);
 
 describe('sending and reading a pair', () => {
   test('a trimmed message sent to "@Banu" reaches both readers, each from their side', async () => {

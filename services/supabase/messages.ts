@@ -11,7 +11,7 @@ import type { Conversation } from '../../store/types';
 import { atTildeForm, oneAtForm } from '../../utils/handles';
 import { warn, type GatewayCore } from './core';
 import { escapeFilterValue } from './filters';
-import { parseProfileMeta, type ProfileRow } from './profiles';
+import { findProfileByHandle, parseProfileMeta, type ProfileRow } from './profiles';
 
 /** A chat message as the chat screen keeps it; the gateway fills the fields its source knows. */
 export interface DirectMessage {
@@ -114,14 +114,7 @@ export function messageMethods(core: GatewayCore) {
    * The first profile whose username is the handle, "@" + handle or "~" + handle, ignoring case;
    * every character of the handle matches only itself.
    */
-  async function findProfile(handle: string): Promise<ProfileRow | null> {
-    const forms = [handle, `@${handle}`, `~${handle}`]
-      .map((form) => `username.ilike.${escapeFilterValue(form, { like: true, inList: true })}`)
-      .join(',');
-    const { data, error } = await client.from('profiles').select('id,username').or(forms).limit(1);
-    if (error) throw error;
-    return ((data ?? []) as ProfileRow[])[0] ?? null;
-  }
+  const findProfile = (handle: string) => findProfileByHandle(client, handle);
 
   /** The id of the profile whose username is exactly the handle. */
   async function exactProfileId(username: string): Promise<string | null> {

@@ -2,9 +2,10 @@
  * Posts and comments through the real gateway and client against the local backend: two readers
  * on their own phones and a visitor without an account.
  */
-import { createTestClient, startTestBackend, type TestBackend } from '../../backend/src/testing';
+import type { TestBackend } from '../../backend/src/testing';
 import { mapCommentRows, mapPostRow, type CommentRow, type PostRow } from './posts';
 import { closeTestGateway, createTestGateway, type TestGateway } from './testGateway';
+import { gatewayBench } from './testing';
 
 jest.setTimeout(90_000);
 
@@ -15,30 +16,23 @@ let backend: TestBackend;
 let ali: TestGateway;
 let banu: TestGateway;
 let visitor: TestGateway;
-const ids: Record<string, string> = {};
 
-async function phoneOf(username: string): Promise<TestGateway> {
-  const phone = createTestGateway(backend, { now: later });
-  const answer = await phone.SupabaseService.signUp(`${username}@okur.test`, 'okur-sifre-123', username);
-  ids[username] = answer.user!.id;
-  return phone;
-}
+const bench = gatewayBench({ now: later });
+const { ids } = bench;
+const phoneOf = bench.reader;
 
-const admin = () => createTestClient(backend, backend.serviceRoleKey);
+const admin = bench.admin;
 
 const book = { title: 'Tutunamayanlar', author: 'Oğuz Atay', cover: 'https://covers.example/t.jpg' };
 
 beforeAll(async () => {
-  backend = await startTestBackend({ migrationsDir: 'supabase/migrations' });
+  backend = await bench.start();
   ali = await phoneOf('ali');
   banu = await phoneOf('banu');
-  visitor = createTestGateway(backend, { now: later });
+  visitor = bench.visitor();
 });
 
-afterAll(async () => {
-  for (const phone of [ali, banu, visitor]) if (phone) await closeTestGateway(phone);
-  await backend?.stop();
-});
+afterAll(bench.stop);
 
 describe('row → FeedPost', () => {
   const timeAgo = () => '3 dk önce';

@@ -2,9 +2,10 @@
  * Profiles and push tokens through the real gateway and client against the local backend: two
  * readers on their own phones, a visitor, and the service key for looking at the rows.
  */
-import { createTestClient, startTestBackend, type TestBackend } from '../../backend/src/testing';
+import type { TestBackend } from '../../backend/src/testing';
 import { mergeProfileMeta, parseProfileMeta, toCloudProfile, type ProfileRow } from './profiles';
 import { closeTestGateway, createTestGateway, type TestGateway } from './testGateway';
+import { gatewayBench } from './testing';
 
 jest.setTimeout(90_000);
 
@@ -13,16 +14,12 @@ let ali: TestGateway;
 let banu: TestGateway;
 let visitor: TestGateway;
 let clock = Date.now();
-const ids: Record<string, string> = {};
 
-async function phoneOf(username: string): Promise<TestGateway> {
-  const phone = createTestGateway(backend, { now: () => clock });
-  const answer = await phone.SupabaseService.signUp(`${username}@okur.test`, 'okur-sifre-123', username);
-  ids[username] = answer.user!.id;
-  return phone;
-}
+const bench = gatewayBench({ now: () => clock });
+const { ids } = bench;
+const phoneOf = bench.reader;
 
-const admin = () => createTestClient(backend, backend.serviceRoleKey);
+const admin = bench.admin;
 
 async function rowOf(username: string): Promise<ProfileRow> {
   const { data, error } = await admin().from('profiles').select('*').eq('username', username).single();
@@ -38,10 +35,10 @@ async function setRow(username: string, patch: Partial<ProfileRow>): Promise<voi
 let warnings: jest.SpyInstance;
 
 beforeAll(async () => {
-  backend = await startTestBackend({ migrationsDir: 'supabase/migrations' });
+  backend = await bench.start();
   ali = await phoneOf('ali');
   banu = await phoneOf('banu');
-  visitor = createTestGateway(backend, { now: () => clock });
+  visitor = bench.visitor();
 });
 
 beforeEach(() => {
@@ -50,10 +47,7 @@ beforeEach(() => {
 
 afterEach(() => warnings.mockRestore());
 
-afterAll(async () => {
-  for (const phone of [ali, banu, visitor]) if (phone) await closeTestGateway(phone);
-  await backend?.stop();
-});
+afterAll(bench.stop);
 
 describe('row → CloudProfile', () => {
   const base: ProfileRow = {

@@ -13,7 +13,9 @@ import type { Session } from '@supabase/supabase-js';
 import { config } from '../config';
 import type { BadgeStats, FavoriteAuthor, FavoriteBook } from '../../store/types';
 import { atTildeForm, oneAtForm, socialForm } from '../../utils/handles';
+import type { SupabaseClient } from './client';
 import { profileCacheKey, PROFILE_CACHE_TTL_MS, warn, type GatewayCore } from './core';
+import { escapeFilterValue } from './filters';
 
 export const PROFILE_WARNINGS = {
   foreignRow: 'Yetkisiz profil guncelleme engellendi: Satir sahibi oturumla eslesmiyor.',
@@ -117,6 +119,28 @@ export interface ProfileRow {
   district?: string | null;
   push_token?: string | null;
   updated_at?: string | null;
+}
+
+/** How a handle may stand in a stored username: bare, after "@" or after "~". */
+export function storedHandleForms(handle: string): string[] {
+  return [handle, `@${handle}`, `~${handle}`];
+}
+
+/**
+ * The first profile (id and username) stored as one of the handle's forms, ignoring case; every
+ * character of the handle matches only itself, but for "*", which an or-filter can only send as a
+ * one-character wildcard. A failed query throws.
+ */
+export async function findProfileByHandle(
+  client: SupabaseClient,
+  handle: string,
+): Promise<ProfileRow | null> {
+  const forms = storedHandleForms(handle)
+    .map((form) => `username.ilike.${escapeFilterValue(form, { like: true, inList: true })}`)
+    .join(',');
+  const { data, error } = await client.from('profiles').select('id,username').or(forms).limit(1);
+  if (error) throw error;
+  return ((data ?? []) as ProfileRow[])[0] ?? null;
 }
 
 /** An address of the stock-photo service; such a picture never counts as a reader's avatar. */

@@ -2,24 +2,15 @@
  * Reports and their review through the real gateway against the local backend: readers file
  * them, a moderator lists and decides them, everyone else is refused.
  */
-import { createTestClient, startTestBackend, type TestBackend } from '../../backend/src/testing';
-import { closeTestGateway, createTestGateway, type TestGateway } from './testGateway';
+import type { TestGateway } from './testGateway';
+import { gatewayBench } from './testing';
 
 jest.setTimeout(60_000);
 
-let backend: TestBackend;
-const phones: Record<string, TestGateway> = {};
-const ids: Record<string, string> = {};
-
-async function phoneOf(username: string): Promise<TestGateway['SupabaseService']> {
-  const phone = createTestGateway(backend);
-  const answer = await phone.SupabaseService.signUp(`${username}@okur.test`, 'okur-sifre-123', username);
-  ids[username] = answer.user!.id;
-  phones[username] = phone;
-  return phone.SupabaseService;
-}
-
-const admin = () => createTestClient(backend, backend.serviceRoleKey);
+const bench = gatewayBench();
+const { ids, phones } = bench;
+const phoneOf = async (username: string) => (await bench.reader(username)).SupabaseService;
+const admin = bench.admin;
 
 async function openReportCount(): Promise<number> {
   const { count } = await admin()
@@ -36,11 +27,11 @@ let visitor: TestGateway;
 let banuPost: string;
 
 beforeAll(async () => {
-  backend = await startTestBackend({ migrationsDir: 'supabase/migrations' });
+  await bench.start();
   ali = await phoneOf('ali');
   banu = await phoneOf('banu');
   mod = await phoneOf('mod');
-  visitor = createTestGateway(backend);
+  visitor = bench.visitor();
   await admin().from('moderators').insert({ user_id: ids.mod });
   const { data, error } = await phones.banu.supabase
     .from('posts')
@@ -55,10 +46,7 @@ beforeAll(async () => {
   banuPost = data.id;
 });
 
-afterAll(async () => {
-  for (const phone of [...Object.values(phones), visitor]) if (phone) await closeTestGateway(phone);
-  await backend?.stop();
-});
+afterAll(bench.stop);
 
 test("a reader reports a post; the moderator sees it with both readers' names and removes the post", async () => {
   const filed = await ali.createReport({

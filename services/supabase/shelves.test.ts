@@ -3,10 +3,11 @@
  * their own phones, a visitor, and the service key for looking at the rows themselves.
  */
 import type { ShelfBook } from '../../store/types';
-import { createTestClient, startTestBackend, type TestBackend } from '../../backend/src/testing';
+import type { TestBackend } from '../../backend/src/testing';
 import { placeholderCover } from './core';
 import { legacyShelfMeta, mapLegacyRow, parseShelfReview, type BookRow } from './shelves';
 import { closeTestGateway, createTestGateway, type TestGateway } from './testGateway';
+import { gatewayBench } from './testing';
 
 jest.setTimeout(90_000);
 
@@ -15,16 +16,12 @@ let ali: TestGateway;
 let banu: TestGateway;
 let visitor: TestGateway;
 let clock = Date.now();
-const ids: Record<string, string> = {};
 
-async function phoneOf(username: string): Promise<TestGateway> {
-  const phone = createTestGateway(backend, { now: () => clock });
-  const answer = await phone.SupabaseService.signUp(`${username}@okur.test`, 'okur-sifre-123', username);
-  ids[username] = answer.user!.id;
-  return phone;
-}
+const bench = gatewayBench({ now: () => clock });
+const { ids } = bench;
+const phoneOf = bench.reader;
 
-const admin = () => createTestClient(backend, backend.serviceRoleKey);
+const admin = bench.admin;
 
 async function rowsOf(table: 'books' | 'reading_logs', filter: (q: any) => any) {
   const { data, error } = await filter(admin().from(table).select('*'));
@@ -39,10 +36,10 @@ const logsOf = (userId: string) => rowsOf('reading_logs', (q) => q.eq('user_id',
 let warnings: jest.SpyInstance;
 
 beforeAll(async () => {
-  backend = await startTestBackend({ migrationsDir: 'supabase/migrations' });
+  backend = await bench.start();
   ali = await phoneOf('ali');
   banu = await phoneOf('banu');
-  visitor = createTestGateway(backend, { now: () => clock });
+  visitor = bench.visitor();
 });
 
 beforeEach(() => {
@@ -51,10 +48,7 @@ beforeEach(() => {
 
 afterEach(() => warnings.mockRestore());
 
-afterAll(async () => {
-  for (const phone of [ali, banu, visitor]) if (phone) await closeTestGateway(phone);
-  await backend?.stop();
-});
+afterAll(bench.stop);
 
 describe('shelf texts', () => {
   test.each([

@@ -15,6 +15,7 @@ import { isRemotePostId } from '../social';
 import { placeholderCover, SHELVES_CACHE_TTL_MS, shelvesCacheKey, warn, type GatewayCore } from './core';
 import { escapeFilterValue } from './filters';
 import { inListFilter } from './posts';
+import { findProfileByHandle, storedHandleForms } from './profiles';
 
 export type CloudShelfName = 'read' | 'reading' | 'offer' | 'want';
 
@@ -236,15 +237,10 @@ export function shelfMethods(core: GatewayCore, service: ShelfSiblings) {
 
   /** The first profile stored as the handle, "@" + handle or "~" + handle, ignoring case. */
   async function findOwner(handle: string): Promise<{ id: string } | null> {
-    const forms = [handle, `@${handle}`, `~${handle}`]
-      .map((form) => `username.ilike.${escapeFilterValue(form, { like: true, inList: true })}`)
-      .join(',');
-    const { data, error } = await client.from('profiles').select('id,username').or(forms).limit(1);
-    if (error) return null;
-    const row = ((data ?? []) as { id: string; username: string | null }[])[0];
+    const row = await findProfileByHandle(client, handle).catch(() => null);
     // A "*" can only be sent as a one-character wildcard; only a true spelling of the handle counts.
     const spelled = (row?.username ?? '').toLowerCase();
-    return row && [handle, `@${handle}`, `~${handle}`].includes(spelled) ? row : null;
+    return row && storedHandleForms(handle).includes(spelled) ? row : null;
   }
 
   /** The signed-in account's id. */

@@ -2,30 +2,25 @@
  * Swap deals and proofs through the real gateway against the local backend: two readers on their
  * own phones carry a deal from the first confirmation to the moderator's approval or removal.
  */
-import { createTestClient, startTestBackend, type TestBackend } from '../../backend/src/testing';
+import type { TestBackend } from '../../backend/src/testing';
 import { placeholderCover } from './core';
 import { dealKey, type SwapDeal } from './swaps';
 import { closeTestGateway, createTestGateway, type TestGateway } from './testGateway';
+import { gatewayBench } from './testing';
 
 jest.setTimeout(60_000);
 
 let backend: TestBackend;
-const phones: Record<string, TestGateway> = {};
-const ids: Record<string, string> = {};
 
 // Each phone's clock ticks on every read, so no two records share an id.
 let clock = Date.now();
 const tick = () => (clock += 7);
 
-async function phoneOf(username: string): Promise<TestGateway> {
-  const phone = createTestGateway(backend, { now: tick });
-  const answer = await phone.SupabaseService.signUp(`${username}@okur.test`, 'okur-sifre-123', username);
-  ids[username] = answer.user!.id;
-  phones[username] = phone;
-  return phone;
-}
+const bench = gatewayBench({ now: tick });
+const { ids, phones } = bench;
+const phoneOf = bench.reader;
 
-const admin = () => createTestClient(backend, backend.serviceRoleKey);
+const admin = bench.admin;
 
 async function swapRows(): Promise<{ id: string; title: string; isbn: string; deal: SwapDeal }[]> {
   const { data, error } = await admin()
@@ -51,7 +46,7 @@ let cem: TestGateway['SupabaseService'];
 let mod: TestGateway['SupabaseService'];
 
 beforeAll(async () => {
-  backend = await startTestBackend({ migrationsDir: 'supabase/migrations' });
+  backend = await bench.start();
   ali = (await phoneOf('ali')).SupabaseService;
   banu = (await phoneOf('banu')).SupabaseService;
   cem = (await phoneOf('cem')).SupabaseService;
@@ -60,10 +55,7 @@ beforeAll(async () => {
   if (error) throw error;
 });
 
-afterAll(async () => {
-  for (const phone of Object.values(phones)) await closeTestGateway(phone);
-  await backend?.stop();
-});
+afterAll(bench.stop);
 
 test.each([
   [['@Ab', 'cd'], '@sorvek_deal_ab_cd'],
