@@ -299,7 +299,8 @@ export function flushOfflineFollowQueue(ctx: StoreContext, ownerHandle?: string)
   });
 }
 
-function draftOf(post: FeedPost): NewFeedPost {
+/** What the backend stores of a feed post: the same for a fresh send and for a replay. */
+export function postDraft(post: FeedPost): NewFeedPost {
   return {
     quote: post.quote,
     note: post.note,
@@ -318,7 +319,7 @@ function draftOf(post: FeedPost): NewFeedPost {
 export function flushOfflinePostsQueue(ctx: StoreContext): Promise<void> {
   return replayOwnedList(ctx, OFFLINE_POSTS_QUEUE_KEY, currentOwner(ctx), async (backend, record) => {
     const { post } = record as OfflinePostItem;
-    const row = await backend.createFeedPost(draftOf(post));
+    const row = await backend.createFeedPost(postDraft(post));
     if (!row || typeof row.id !== 'string' || !row.id) return false;
     adoptServerPostId(ctx, post.id, row.id);
     return true;

@@ -221,14 +221,7 @@ export function addPost(ctx: StoreContext, input: NewPostInput = {}): void {
     JSON.stringify(ownLocalPosts(posts)),
   );
 
-  publishLocalPost(ctx, post, {
-    quote: post.quote,
-    note: post.note,
-    book: post.book,
-    user: post.user,
-    pageNumber: post.pageNumber,
-    forSwap: post.forSwap,
-  });
+  publishLocalPost(ctx, post);
   showToast(ctx, POST_TEXTS.published, 'sparkles');
 }
 

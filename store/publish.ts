@@ -5,12 +5,11 @@
  * waits in the offline posts queue and stays in the feed under its local id.
  */
 import { configuredBackend } from './backend';
-import type { NewFeedPost } from '../services/supabase/posts';
 import type { StoreContext } from './context';
-import { adoptServerPostId, queueOfflinePostAction } from './offline';
+import { adoptServerPostId, postDraft, queueOfflinePostAction } from './offline';
 import type { FeedPost } from './types';
 
-export function publishLocalPost(ctx: StoreContext, post: FeedPost, draft: NewFeedPost): void {
+export function publishLocalPost(ctx: StoreContext, post: FeedPost): void {
   const backend = configuredBackend(ctx);
   if (!backend) {
     void queueOfflinePostAction(ctx, post);
@@ -18,7 +17,7 @@ export function publishLocalPost(ctx: StoreContext, post: FeedPost, draft: NewFe
   }
   let request: Promise<Record<string, unknown> | null>;
   try {
-    request = backend.createFeedPost(draft);
+    request = backend.createFeedPost(postDraft(post));
   } catch (error) {
     request = Promise.reject(error);
   }

@@ -150,22 +150,7 @@ function postAuthor(ctx: StoreContext): FeedPost['user'] {
 /** Puts a reading diary post first in the feed and sends it. */
 function shareReadingPost(ctx: StoreContext, post: FeedPost): void {
   ctx.set((state) => ({ posts: [post, ...state.posts] }));
-  publishLocalPost(ctx, post, {
-    quote: post.quote,
-    note: post.note,
-    book: post.book,
-    user: post.user,
-    postType: post.postType,
-    startDate: post.startDate,
-    ...(post.postType === 'reading_finished'
-      ? {
-          pageNumber: post.pageNumber,
-          rating: post.rating,
-          readingDays: post.readingDays,
-          finishDate: post.finishDate,
-        }
-      : {}),
-  });
+  publishLocalPost(ctx, post);
 }
 
 /** What every reading diary post carries beside its own fields. */
