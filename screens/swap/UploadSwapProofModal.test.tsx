@@ -40,12 +40,12 @@ function setup(configured = true) {
   };
   const onClose = jest.fn();
   const onProofSubmitted = jest.fn();
-  render(
+  const sheet = (visible: boolean) => (
     <AppProvider
       storeOptions={{ initialState: { isLoaded: true, profile: { ...INITIAL_PROFILE, username: '@ayse' } } }}
     >
       <UploadSwapProofModal
-        visible
+        visible={visible}
         onClose={onClose}
         book1=""
         book2="Yabancı"
@@ -53,9 +53,14 @@ function setup(configured = true) {
         onProofSubmitted={onProofSubmitted}
         services={services}
       />
-    </AppProvider>,
+    </AppProvider>
   );
-  return { gateway, onClose, onProofSubmitted };
+  const { rerender } = render(sheet(true));
+  const reopen = () => {
+    rerender(sheet(false));
+    rerender(sheet(true));
+  };
+  return { gateway, onClose, onProofSubmitted, reopen };
 }
 
 beforeEach(() => jest.useFakeTimers());
@@ -112,6 +117,36 @@ test('a failed upload shows the error and keeps the sheet with its photo', async
   expect(onClose).not.toHaveBeenCalled();
   expect(screen.getByText('Takas kanıtı gönderilemedi. Lütfen tekrar deneyin.')).toBeTruthy();
   expect(screen.getByLabelText('Fotoğrafı kaldır')).toBeTruthy();
+});
+
+test('a retry completes the proof the failed attempt made; a new opening is a new submission', async () => {
+  const { gateway, onClose, reopen } = setup();
+  gateway.attachSwapProofPhoto.mockRejectedValueOnce(new Error('offline'));
+  const pickAndSend = async () => {
+    await act(async () => {
+      fireEvent.press(screen.getByText('Galeriden Seç'));
+    });
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('proof-submit'));
+    });
+  };
+  await pickAndSend();
+  await act(async () => {
+    fireEvent.press(screen.getByTestId('proof-submit'));
+  });
+  expect(
+    gateway.createSwapProof.mock.calls.map(([input]) => (input as { proofId?: string }).proofId),
+  ).toEqual([undefined, 'proof_1']);
+  expect(gateway.attachSwapProofPhoto.mock.calls).toEqual([
+    ['ayse', 'proof_1', 'file:///picked.jpg'],
+    ['ayse', 'proof_1', 'file:///picked.jpg'],
+  ]);
+  expect(onClose).toHaveBeenCalledTimes(1);
+
+  reopen();
+  await pickAndSend();
+  expect(gateway.createSwapProof).toHaveBeenCalledTimes(3);
+  expect(gateway.createSwapProof.mock.calls[2][0]).not.toHaveProperty('proofId');
 });
 
 test('a denied camera permission explains itself', async () => {

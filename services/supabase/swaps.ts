@@ -76,6 +76,11 @@ export interface SwapProofInput {
   user1Note?: string;
   user2Note?: string;
   postToFeed?: boolean;
+  /**
+   * On a retry of a submission that failed after its proof was made: that proof's id. The retry
+   * then updates that proof (while it waits for the desk) instead of sending a second one.
+   */
+  proofId?: string;
 }
 
 export const SWAP_ISBN_PREFIX = 'sorvek_swap_proof:';
@@ -353,7 +358,8 @@ export function swapMethods(core: GatewayCore) {
     /**
      * Sends the proof that waits for the moderator desk and answers the record. With a backend the
      * server makes the record (and its id) and the call rejects when the proof did not reach the
-     * desk; without one the record is made here and kept on the device.
+     * desk; without one the record is made here and kept on the device. A retry that names the
+     * proof its earlier attempt made updates that proof rather than adding another.
      */
     async createSwapProof(input: SwapProofInput): Promise<SwapProof> {
       const user = atTildeForm(input?.user);
@@ -368,10 +374,11 @@ export function swapMethods(core: GatewayCore) {
           p_user1_note: input?.user1Note || '',
           p_user2_note: input?.user2Note || '',
           p_post_to_feed: input?.postToFeed !== false,
+          ...(input?.proofId ? { p_proof_id: input.proofId } : {}),
         })) as SwapProof;
       } else {
         proof = {
-          id: `proof_${core.now()}`,
+          id: input?.proofId || `proof_${core.now()}`,
           user,
           partnerUser,
           user1: user,

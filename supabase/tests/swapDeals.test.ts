@@ -10,6 +10,7 @@ import {
   signUpReader,
   startSchemaBackend,
   submitProof,
+  type ServerProof,
   type Reader,
   type TestBackend,
 } from './fixtures';
@@ -260,4 +261,61 @@ test('a cancelled or approved deal is closed: the next confirmation starts a new
   expect(next.id).not.toBe(reopened.id);
   // A deal still open is not reset by a second confirmation.
   expect(await ok(confirm(b, a))).toMatchObject({ id: next.id, status: 'mutually_confirmed' });
+});
+
+test('a retry that names its proof updates that proof; nobody else can, and a decided proof stays as it is', async () => {
+  const [a, b] = [await reader(), await reader()];
+  const first = (await submitProof(a, b)) as ServerProof & Record<string, unknown>;
+  const proofRows = async () =>
+    (await ok(
+      admin(backend)
+        .from('books')
+        .select('isbn, author, swap_status')
+        .eq('swap_kind', 'proof')
+        .eq('swap_user1', a.id),
+    )) as { isbn: string; author: string; swap_status: string }[];
+  const retry = (who: Reader, partner: Reader, args: Record<string, unknown>) =>
+    rpcAs(who, 'submit_swap_proof', {
+      p_partner: partner.username,
+      p_book1: 'Kürk Mantolu Madonna',
+      p_book2: 'Tutunamayanlar',
+      p_photo_uri: '',
+      p_proof_id: first.id,
+      ...args,
+    });
+
+  // The photo of the first attempt was recorded before its answer was lost; the retry's new
+  // notes land on the same proof, and its empty address keeps that photo.
+  await ok(rpcAs(a, 'attach_swap_proof_photo', { p_proof_id: first.id, p_path: `${first.id}/1.jpg` }));
+  const again = (await ok(retry(a, b, { p_user1_note: 'Yeni not' }))) as Record<string, unknown>;
+  expect(again).toEqual({ ...first, photoUri: `${first.id}/1.jpg`, user1Note: 'Yeni not' });
+  expect(Object.keys(again)).toEqual(Object.keys(first));
+  expect(await proofRows()).toHaveLength(1);
+  expect(await ok(retry(a, b, { p_photo_uri: 'https://foto.test/ornek.jpg' }))).toMatchObject({
+    id: first.id,
+    photoUri: 'https://foto.test/ornek.jpg',
+  });
+
+  // The partner naming A's proof sends a proof of its own and leaves A's untouched.
+  const before = await proofRows();
+  const partners = (await ok(retry(b, a, { p_photo_uri: 'x.jpg' }))) as ServerProof;
+  expect(partners.id).not.toBe(first.id);
+  expect(partners.user).toBe(b.username);
+  expect(await proofRows()).toEqual(before);
+
+  // Once the desk has approved it, a late retry changes nothing; once removed, it is sent anew.
+  const mod = await reader();
+  await ok(admin(backend).from('moderators').insert({ user_id: mod.id }));
+  expect(await ok(rpcAs(mod, 'approve_swap_proof', { p_proof_id: first.id }))).toBe(true);
+  const approved = await proofRows();
+  expect(approved[0].swap_status).toBe('founder_approved');
+  expect(await ok(retry(a, b, { p_user1_note: 'Geç not' }))).toMatchObject({
+    id: first.id,
+    status: 'founder_approved',
+  });
+  expect(await proofRows()).toEqual(approved);
+  expect(await ok(rpcAs(mod, 'reject_swap_proof', { p_proof_id: partners.id }))).toBe(true);
+  const resent = (await ok(retry(b, a, { p_proof_id: partners.id, p_photo_uri: 'y.jpg' }))) as ServerProof;
+  expect(resent.id).not.toBe(partners.id);
+  expect(resent.status).toBe('founder_pending');
 });
