@@ -45,3 +45,26 @@ export async function publishSwapPost(page, { backendUrl, apiKey, book }) {
     { backendUrl, apiKey, book },
   );
 }
+
+/**
+ * Puts the swap conversation with `partner` (the two titles) into the signed-in reader's inbox
+ * on this device, as the swap market leaves it once the reader has written from a match, and
+ * loads the app again so the inbox reads it.
+ */
+export async function keepSwapConversation(page, { handle, partner, myBook, theirBook }) {
+  const conversation = {
+    id: `conv-${partner}`,
+    partner: { name: partner, username: `@${partner}`, avatar: '', city: 'Kadıköy, İstanbul' },
+    lastMessage: `${myBook} ⇄ ${theirBook}`,
+    lastTime: 'Şimdi',
+    unreadCount: 0,
+    myBook,
+    theirBook,
+  };
+  await page.evaluate(
+    ([key, value]) => localStorage.setItem(key, value),
+    [`@sorvek:user:${handle}:conversations`, JSON.stringify([conversation])],
+  );
+  await page.reload();
+  await page.getByTestId('tab-bar').waitFor();
+}
