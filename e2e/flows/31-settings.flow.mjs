@@ -4,7 +4,7 @@
 import assert from 'node:assert/strict';
 import { join } from 'node:path';
 
-import { expectToast, signUpInApp, skipGuideIfShown } from '../lib/app.mjs';
+import { expectToast, settled, signUpInApp, skipGuideIfShown } from '../lib/app.mjs';
 import { nodeClient } from '../lib/clients.mjs';
 
 export const name =
@@ -59,6 +59,8 @@ export async function run({ page, baseUrl, backendUrl, anonKey, serviceRoleKey, 
   // Not a moderator: no desk entry.
   await page.getByTestId('settings-row-check_updates').waitFor();
   assert.equal(await page.getByText('Kurucu Masası').count(), 0);
+  await settled(page.getByTestId('settings-sheet'));
+  await page.screenshot({ path: join(artifacts, 'settings-light.png') });
   await page.getByTestId('theme-card-dark').click();
   await page.waitForFunction(
     () =>

@@ -5,7 +5,7 @@
 import assert from 'node:assert/strict';
 import { join } from 'node:path';
 
-import { expectToast, signUpInApp, skipGuideIfShown } from '../lib/app.mjs';
+import { expectToast, opaque, settled, signUpInApp, skipGuideIfShown } from '../lib/app.mjs';
 import { nodeClient } from '../lib/clients.mjs';
 import { keepSwapConversation } from '../lib/swap.mjs';
 
@@ -163,17 +163,29 @@ async function moderate({ page, baseUrl, artifacts, log, admin, ayse, bora, proo
   const desk = page.getByTestId('founder-desk');
   await desk.getByText('Takas Kanıtları (1)').waitFor();
   await desk.getByText(`@${ayse.username} ⇄ @${bora.username}`).waitFor();
+  await settled(desk);
   await page.screenshot({ path: join(artifacts, 'desk-proofs.png') });
+  // The rest of the desk's work is done in the dark palette, for its screenshots.
+  await page.getByRole('button', { name: 'Kurucu Masasını kapat' }).click();
+  await desk.waitFor({ state: 'detached' });
+  await page.getByTestId('theme-card-dark').click();
+  await page.getByTestId('settings-row-founder_dashboard').click();
+  await desk.getByText('Takas Kanıtları (1)').waitFor();
+  await settled(desk);
+  await page.screenshot({ path: join(artifacts, 'desk-proofs-dark.png') });
   await desk.getByText('Onayla & Yayınla').click();
   await page.getByText('Takas Başarıyla Onaylandı!').waitFor();
   await expectToast(page, 'Takas kanıtı onaylandı ve topluluk akışında kutlandı!');
-  await page.screenshot({ path: join(artifacts, 'desk-celebration.png') });
+  await opaque(page.getByTestId('desk-celebration'));
+  await page.screenshot({ path: join(artifacts, 'desk-celebration-dark.png') });
   await page.getByText('Harika, Devam Et').click();
+  await page.getByTestId('desk-celebration').waitFor({ state: 'detached' });
   await desk.getByText('Takas Kanıtları (0)').waitFor();
   log('proof approved');
 
   await desk.getByTestId('desk-tab-reports').click();
   await desk.getByText(`Bildiren: @${ayse.username}`).waitFor();
+  await page.screenshot({ path: join(artifacts, 'desk-reports-dark.png') });
   await desk.getByText('İncelemeyi Kapat').click();
   await expectToast(page, 'Şikayet incelendi ve kapatıldı');
   await desk.getByText('Şikayetler (0)').waitFor();
@@ -204,6 +216,6 @@ async function moderate({ page, baseUrl, artifacts, log, admin, ayse, bora, proo
   await page.reload();
   await page.getByTestId('tab-bar').waitFor();
   await page.getByText('DOĞRULANMIŞ TAKAS').first().waitFor({ timeout: 30_000 });
-  await page.screenshot({ path: join(artifacts, 'feed-verified-swap.png') });
+  await page.screenshot({ path: join(artifacts, 'feed-verified-swap-dark.png') });
   log('verified swap card in the feed');
 }
