@@ -65,7 +65,7 @@ async function openFromInbox(page, partner) {
   await page.getByTestId('deal-banner').waitFor();
 }
 
-/** The chat's pictures wait until the last toast has gone, so the deal banner shows whole. */
+/** Pictures wait until the last toast has gone, so nothing covers the banner or the tabs. */
 async function shoot(page, path) {
   await page.getByTestId('toast').waitFor({ state: 'detached', timeout: 10_000 });
   await page.screenshot({ path });
@@ -145,7 +145,7 @@ export async function run({ page, baseUrl, backendUrl, anonKey, artifacts, log }
     await exchange.getByText(GIVEN, { exact: true }).waitFor();
     await exchange.getByText(OFFERED, { exact: true }).waitFor();
     await settled(exchange);
-    await p.screenshot({ path: join(artifacts, 'swap-match.png') });
+    await shoot(p, join(artifacts, 'swap-match.png'));
 
     await p.getByRole('button', { name: 'Kahveci Belirle & Takasla' }).click();
     await p.getByTestId('screen-chat').waitFor();
