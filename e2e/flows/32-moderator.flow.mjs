@@ -7,7 +7,6 @@ import { join } from 'node:path';
 
 import { expectToast, opaque, settled, signUpInApp, skipGuideIfShown } from '../lib/app.mjs';
 import { nodeClient } from '../lib/clients.mjs';
-import { keepSwapConversation } from '../lib/swap.mjs';
 
 export const name = 'a moderator approves a swap proof and closes a report; a non-moderator is refused';
 
@@ -27,8 +26,8 @@ async function reader(url, anonKey, username) {
   return { client: c, id: data.user.id, username };
 }
 
-/** The reader's own device: a browser context signed in through the app, the swap chat in its inbox. */
-async function readerDevice(browser, baseUrl, who, partner, myBook, theirBook) {
+/** The reader's own device: a new browser context, signed in through the app's sign-in screen. */
+async function readerDevice(browser, baseUrl, who) {
   const context = await browser.newContext({ viewport: { width: 412, height: 892 }, locale: 'tr-TR' });
   const page = await context.newPage();
   await page.goto(baseUrl);
@@ -39,7 +38,6 @@ async function readerDevice(browser, baseUrl, who, partner, myBook, theirBook) {
   await page.getByTestId('auth-submit').click();
   await page.getByTestId('tab-bar').waitFor();
   await skipGuideIfShown(page);
-  await keepSwapConversation(page, { handle: who.username, partner: partner.username, myBook, theirBook });
   return { context, page };
 }
 
@@ -69,6 +67,11 @@ export async function run({ page, baseUrl, backendUrl, anonKey, serviceRoleKey, 
   const bora = await reader(backendUrl, anonKey, 'takas_bora');
   const deal = { p_user1: ayse.username, p_user2: bora.username, p_book1: BOOKS[0], p_book2: BOOKS[1] };
   await rpc(ayse, 'confirm_swap_deal', deal);
+  // Their swap chat: its messages put it in both inboxes, and the deal names its two books.
+  const { error: messageError } = await ayse.client
+    .from('messages')
+    .insert({ sender_id: ayse.id, recipient_id: bora.id, content: 'Yarın Moda’da buluşalım mı?' });
+  assert.equal(messageError, null);
   await rpc(bora, 'confirm_swap_deal', deal);
   const proof = await rpc(ayse, 'submit_swap_proof', {
     p_partner: bora.username,
@@ -108,13 +111,10 @@ export async function run({ page, baseUrl, backendUrl, anonKey, serviceRoleKey, 
     }
   }
 
-  // Each reader on their own device: the swap chat from the inbox shows the proof at the desk, and
+  // Each reader on a device of their own: the swap chat from the inbox shows the proof at the desk, and
   // the settings sheet has no desk entry once the backend has answered the verdict.
   const browser = page.context().browser();
-  const devices = [
-    await readerDevice(browser, baseUrl, ayse, bora, BOOKS[0], BOOKS[1]),
-    await readerDevice(browser, baseUrl, bora, ayse, BOOKS[1], BOOKS[0]),
-  ];
+  const devices = [await readerDevice(browser, baseUrl, ayse), await readerDevice(browser, baseUrl, bora)];
   try {
     await moderate({ page, baseUrl, artifacts, log, admin, ayse, bora, proof, devices });
   } finally {
