@@ -84,6 +84,7 @@ test('a sample needs no upload; the record carries its address, the defaults and
     user1Note: 'Harika bir edebi buluşma ve takas oldu.',
     user2Note: 'Keyifli okumalar dilerim.',
     postToFeed: true,
+    proofId: expect.stringMatching(/^proof_[0-9]+_[0-9a-f]{32}$/),
   });
   expect(onProofSubmitted).toHaveBeenCalledWith(expect.objectContaining({ id: 'proof_1' }));
   expect(onClose).toHaveBeenCalled();
@@ -119,9 +120,11 @@ test('a failed upload shows the error and keeps the sheet with its photo', async
   expect(screen.getByLabelText('Fotoğrafı kaldır')).toBeTruthy();
 });
 
-test('a retry completes the proof the failed attempt made; a new opening is a new submission', async () => {
+test('every attempt of one opening names the same proof; a new opening names a new one', async () => {
   const { gateway, onClose, reopen } = setup();
   gateway.attachSwapProofPhoto.mockRejectedValueOnce(new Error('offline'));
+  const named = () =>
+    gateway.createSwapProof.mock.calls.map(([input]) => (input as { proofId: string }).proofId);
   const pickAndSend = async () => {
     await act(async () => {
       fireEvent.press(screen.getByText('Galeriden Seç'));
@@ -131,12 +134,11 @@ test('a retry completes the proof the failed attempt made; a new opening is a ne
     });
   };
   await pickAndSend();
+  // The fake server answered with an id of its own; the retry names that one.
   await act(async () => {
     fireEvent.press(screen.getByTestId('proof-submit'));
   });
-  expect(
-    gateway.createSwapProof.mock.calls.map(([input]) => (input as { proofId?: string }).proofId),
-  ).toEqual([undefined, 'proof_1']);
+  expect(named()).toEqual([expect.stringMatching(/^proof_[0-9]+_[0-9a-f]{32}$/), 'proof_1']);
   expect(gateway.attachSwapProofPhoto.mock.calls).toEqual([
     ['ayse', 'proof_1', 'file:///picked.jpg'],
     ['ayse', 'proof_1', 'file:///picked.jpg'],
@@ -145,8 +147,9 @@ test('a retry completes the proof the failed attempt made; a new opening is a ne
 
   reopen();
   await pickAndSend();
-  expect(gateway.createSwapProof).toHaveBeenCalledTimes(3);
-  expect(gateway.createSwapProof.mock.calls[2][0]).not.toHaveProperty('proofId');
+  expect(named()).toHaveLength(3);
+  expect(named()[2]).toMatch(/^proof_[0-9]+_[0-9a-f]{32}$/);
+  expect(named()[2]).not.toBe(named()[0]);
 });
 
 test('a denied camera permission explains itself', async () => {

@@ -1,7 +1,7 @@
 /**
  * The proof sheet's submission through the real gateway against the local backend, with the
- * photo upload failing on the network: a retry completes the proof already made, so the desk
- * holds one proof per submission, with its photo.
+ * network failing a step (the photo upload, its recording, or the proof's answer): a retry
+ * completes the proof already made, so the desk holds one proof per submission, with its photo.
  */
 import { PROOF_BUCKET, type SwapDeal } from '../../services/supabase/swaps';
 import { gatewayBench } from '../../services/supabase/testing/bench';
@@ -48,14 +48,18 @@ afterEach(async () => {
 
 const desk = (): Promise<SwapDeal[]> => mod.SupabaseService.getPendingSwapProofs();
 
-/** The network drops the next `count` requests whose address contains `part`. */
-function dropRequests(part: string, count: number) {
+/**
+ * The network drops the next `count` requests whose address contains `part`; `afterSending`, the
+ * answer instead (the request arrives, the reply never does).
+ */
+function dropRequests(part: string, count: number, { afterSending = false } = {}) {
   const realFetch = globalThis.fetch;
   let left = count;
   jest.spyOn(globalThis, 'fetch').mockImplementation(async (resource, init) => {
     const url = resource instanceof Request ? resource.url : String(resource);
     if (left > 0 && url.includes(part)) {
       left -= 1;
+      if (afterSending) await realFetch(resource, init);
       throw new TypeError('fetch failed');
     }
     return realFetch(resource, init);
@@ -85,9 +89,12 @@ test('an upload that fails leaves one proof, which the retry completes with its 
   expect((await fetch(signed)).status).toBe(200);
 });
 
-test('a failed recording of the uploaded photo: the retry, now with a sample, completes the same proof', async () => {
+test.each([
+  ['the recording of the uploaded photo fails', '/rest/v1/rpc/attach_swap_proof_photo', false],
+  ["the proof's answer is lost on the way", '/rest/v1/rpc/submit_swap_proof', true],
+])('%s: the retry, now with a sample, completes the same proof', async (_case, part, afterSending) => {
   const send = startProofSubmission(services());
-  dropRequests('/rest/v1/rpc/attach_swap_proof_photo', 1);
+  dropRequests(part, 1, { afterSending });
   await expect(send(input('Not'))).rejects.toMatchObject({
     message: expect.stringContaining('fetch failed'),
   });

@@ -27,8 +27,8 @@ export type SwapDealStatus =
 
 export interface SwapDeal {
   /**
-   * "deal_<ms>"; a proof's id is "proof_<ms>" when made on the device, "proof_<ms>_<random hex>"
-   * when made by the server.
+   * "deal_<ms>"; a proof's id is "proof_<ms>_<random hex>" when the server or the proof sheet
+   * chose it, "proof_<ms>" when made on the device without one.
    */
   id: string;
   user1: string;
@@ -79,8 +79,9 @@ export interface SwapProofInput {
   user2Note?: string;
   postToFeed?: boolean;
   /**
-   * On a retry of a submission that failed after its proof was made: that proof's id. The retry
-   * then updates that proof (while it waits for the desk) instead of sending a second one.
+   * The id the submission names its proof by ("proof_<ms>_<32 hex digits>"), the same in every
+   * attempt: the first attempt that arrives makes the proof under it, and a retry updates that
+   * proof (while it waits for the desk) instead of sending a second one.
    */
   proofId?: string;
 }
@@ -406,8 +407,8 @@ export function swapMethods(core: GatewayCore) {
     /**
      * Sends the proof that waits for the moderator desk and answers the record. With a backend the
      * server makes the record (and its id) and the call rejects when the proof did not reach the
-     * desk; without one the record is made here and kept on the device. A retry that names the
-     * proof its earlier attempt made updates that proof rather than adding another.
+     * desk; without one the record is made here and kept on the device. Attempts that name the
+     * same proof id make one proof: a retry updates the proof an earlier attempt made.
      */
     async createSwapProof(input: SwapProofInput): Promise<SwapProof> {
       const user = atTildeForm(input?.user);

@@ -1,11 +1,14 @@
--- A submission that failed half-way (its proof row was made, the photo never arrived) is sent
--- again with the id of the proof it made. The retry then updates that proof instead of adding a
--- second one, so the desk sees one proof per submission: the books, the notes and the feed choice
--- of the retry replace the earlier ones, and its photo address does too unless it is empty (the
--- photo of an upload is recorded afterwards by attach_swap_proof_photo, and an empty address must
--- not wipe one recorded by an attempt whose answer was lost). Only the reader who submitted the
--- proof can name it; a proof the desk has already approved is answered unchanged, and a named
--- proof that is gone (the desk removed it) is replaced by a new one as a first submission would be.
+-- A submission names its proof: the app picks the proof's id ("proof_<ms>_<32 hex digits>", the
+-- form the server gives) when the reader opens the proof sheet, and every attempt of that
+-- submission sends it. The first attempt that arrives makes the proof under that id; a retry
+-- (after a failed photo upload, or after an answer that was lost on the way) updates that proof
+-- instead of adding a second one, so the desk sees one proof per submission. A retry's books,
+-- notes and feed choice replace the earlier ones, and so does its photo address unless it is
+-- empty (the photo of an upload is recorded afterwards by attach_swap_proof_photo, and an empty
+-- address must not wipe one an earlier attempt recorded). Only the reader who submitted a proof
+-- can name it: an id that is another reader's, or not of the proof form, gets a proof with an id
+-- of the server's making, as a call without one does. A proof the desk has already approved is
+-- answered unchanged; one the desk removed is made again.
 drop function if exists public.submit_swap_proof(uuid, text, text, text, text, text, text, boolean);
 
 create function public.submit_swap_proof(
@@ -54,11 +57,17 @@ begin
     raise exception 'Takas iki tarafça onaylanmadan kanıt gönderilemez.' using errcode = '55000';
   end if;
 
-  if coalesce(p_proof_id, '') <> '' then
+  if coalesce(p_proof_id, '') ~ '^proof_[0-9]{1,16}_[0-9a-f]{32}$' then
+    -- Two attempts of one submission arriving at once wait for each other here.
+    perform pg_catalog.pg_advisory_xact_lock(pg_catalog.hashtext('sorvek_swap_proof:' || p_proof_id));
     select * into v_row from public.books b
     where b.swap_kind = 'proof' and b.isbn = 'sorvek_swap_proof:' || p_proof_id
-      and b.swap_user1 = v_uid and b.swap_user2 = v_partner_id
     for update;
+    if v_row.id is null then
+      v_id := p_proof_id;
+    elsif v_row.swap_user1 is distinct from v_uid or v_row.swap_user2 is distinct from v_partner_id then
+      v_row := null;
+    end if;
   end if;
   if v_row.id is not null then
     v_earlier := coalesce(private.try_jsonb(v_row.author), '{}'::jsonb);
@@ -71,8 +80,8 @@ begin
       v_photo := coalesce(v_earlier ->> 'photoUri', '');
     end if;
   else
-    v_id := 'proof_' || floor(extract(epoch from clock_timestamp()) * 1000)::bigint
-            || '_' || replace(gen_random_uuid()::text, '-', '');
+    v_id := coalesce(v_id, 'proof_' || floor(extract(epoch from clock_timestamp()) * 1000)::bigint
+            || '_' || replace(gen_random_uuid()::text, '-', ''));
     v_created := private.iso_now();
   end if;
 
