@@ -70,6 +70,30 @@ export async function run({ page, baseUrl, backendUrl, anonKey, artifacts, log }
 
   await again.getByText('Tümünü Gör (2)').click();
   await again.getByText('“Birisi Josef K. hakkında yalan söylemiş olmalı.”').waitFor();
+
+  // Every post is also a line; one opens full-size.
+  await again.getByTestId('shelf-picker-pill').click();
+  await page.getByTestId('shelf-option-satirlar').click();
+  await page.getByTestId('shelf-picker-list').waitFor({ state: 'detached' });
+  await again.getByTestId(`reader-line-${postId}`).click();
+  const viewer = page.getByTestId('reader-line-viewer');
+  await viewer.getByText(`“${QUOTE}”`).waitFor();
+  await viewer.getByText(`@${OTHER}`).waitFor();
+  await page.waitForTimeout(400); // the fade-in
+  await page.screenshot({ path: join(artifacts, 'reader-profile-line.png') });
+  await page.getByTestId('reader-line-close').click();
+  await viewer.waitFor({ state: 'detached' });
   await again.getByTestId('reader-sheet-close').click();
   await again.waitFor({ state: 'detached' });
+
+  // The dark theme: the same sheet on dark surfaces.
+  await page.evaluate(() => localStorage.setItem('@sorvek_theme_mode', 'dark'));
+  await page.reload();
+  await page.getByTestId('tab-bar').waitFor();
+  const dark = await openReaderFromFeed(page, postId);
+  await dark.getByTestId('shelf-picker-pill').click();
+  await page.getByTestId('shelf-option-read').click();
+  await page.getByTestId('shelf-picker-list').waitFor({ state: 'detached' });
+  await settled(dark);
+  await page.screenshot({ path: join(artifacts, 'reader-profile-dark.png') });
 }
