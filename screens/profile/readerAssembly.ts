@@ -35,6 +35,7 @@ export interface ViewerNow {
 
 /** The device's follower and following lists of h, read without waiting for each other. */
 export function readStoredCounts(h: string, run: ReaderRun, services: ReaderProfileServices): void {
+  if (!h) return;
   const read = (key: string, field: 'readerFollowersCount' | 'readerFollowingCount') => {
     services.readItem(key).then(
       (raw) => {

@@ -4,7 +4,9 @@ import type { FeedPost, ReaderRef, Reel } from '../../store/types';
 import { assembleReaderFromBackend, type ViewerNow } from './readerAssembly';
 import {
   adjustFollowers,
+  bookCoverOf,
   initialReaderView,
+  lineBackground,
   localPostsOf,
   parsePostRow,
   readerLinesOf,
@@ -219,6 +221,24 @@ describe('lines', () => {
     ]);
     expect(lines[1].bgImage).toContain('/photo-1457369804613-52c61a468e7d?w=500');
     expect(readerLinesOf(reels, posts, '', '')).toEqual([]);
+  });
+
+  test('pictures another device wrote are drawn only from web or inline image addresses', () => {
+    const [line] = readerLinesOf(
+      [{ ...reel('r1', '@deniz', 'Q'), bgImage: 'javascript:alert(1)' }],
+      [],
+      'deniz',
+      '',
+    );
+    expect(line.bgImage).toBe(lineBackground());
+    expect(bookCoverOf({ title: 'Bilinmeyen', cover: 'file:///etc/passwd' })).toContain(
+      'photo-1544716278-ca5e3f4abd8c',
+    );
+    expect(bookCoverOf({ title: 'Bilinmeyen', cover: 'https://covers.example/1.jpg' })).toBe(
+      'https://covers.example/1.jpg',
+    );
+    // A title the cover table knows wins over the row's own address.
+    expect(bookCoverOf({ title: 'Dava', cover: 'https://covers.example/1.jpg' })).toContain('/b/id/8301634');
   });
 });
 

@@ -18,6 +18,7 @@ import type {
   Reel,
   ShelfBook,
 } from '../../store/types';
+import { isDrawableImageAddress } from '../../utils/bannerValue';
 import { atTildeForm, socialForm } from '../../utils/handles';
 
 /** The display name compared: lower-cased and trimmed. "  Ali Veli " → "ali veli". */
@@ -541,7 +542,7 @@ export function readerLinesOf(
       book: { title: reel.book.title, author: reel.book.author, cover: reel.book.cover },
       quote: reel.quote,
       pageNumber: reel.pageNumber,
-      bgImage: reel.bgImage,
+      bgImage: drawable(reel.bgImage, lineBackground()),
       forSwap: reel.forSwap,
     });
   }
@@ -587,11 +588,19 @@ export function bookCoverOf(item: LooseBook): string {
   const title = bookTitleOf(item);
   const known = title ? REAL_BOOK_COVERS[title] : undefined;
   if (known) return known;
-  return item.books?.cover_url || item.book?.cover || item.cover || item.cover_url || placeholderCover(300);
+  return drawable(
+    item.books?.cover_url || item.book?.cover || item.cover || item.cover_url || '',
+    placeholderCover(300),
+  );
 }
 
 export function postCoverOf(post: FeedPost): string {
-  return post.book?.cover || REAL_BOOK_COVERS[post.book?.title ?? ''] || placeholderCover(300);
+  return drawable(post.book?.cover || REAL_BOOK_COVERS[post.book?.title ?? ''] || '', placeholderCover(300));
+}
+
+/** Another device's picture address, or the fallback when it is none a picture may come from. */
+export function drawable(address: string, fallback: string): string {
+  return address && isDrawableImageAddress(address) ? address : fallback;
 }
 
 export function shownReadCount(view: Pick<ReaderViewState, 'readerShelves' | 'readBooksCount'>): number {
