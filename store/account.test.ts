@@ -534,6 +534,18 @@ describe('cloud pulls', () => {
       [conversation('banu', { lastMessage: 'bulut' })],
       [conversation('banu', { lastMessage: 'bulut' })],
     ],
+    [
+      'a swap chat keeps its two titles when the cloud entry names none',
+      [conversation('banu', { myBook: 'Dava', theirBook: 'Yabancı' })],
+      [conversation('banu', { lastMessage: 'bulut', myBook: '', theirBook: '' })],
+      [conversation('banu', { lastMessage: 'bulut', myBook: 'Dava', theirBook: 'Yabancı' })],
+    ],
+    [
+      'the cloud names the titles of a plain local entry',
+      [conversation('banu', { myBook: '', theirBook: '' })],
+      [conversation('banu', { myBook: 'Dava', theirBook: 'Yabancı' })],
+      [conversation('banu', { myBook: 'Dava', theirBook: 'Yabancı' })],
+    ],
   ])('%s', (_name, local, cloud, merged) => {
     expect(mergeConversations(local, cloud)).toEqual(merged);
   });

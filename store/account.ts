@@ -312,11 +312,15 @@ export const CLOUD_SHELVES: readonly {
   { cloud: 'wants', field: 'myWants', key: KEYS.wants },
 ];
 
+const hasSwapTitles = (c: Conversation) => Boolean(c.myBook?.trim() && c.theirBook?.trim());
+
 /**
  * Local entries keep their order and cloud entries of new partners follow in
  * cloud order; a known partner takes the cloud fields, but an empty cloud last
- * message or time (and a missing unread count) keeps the local one. Entries
- * without a partner key drop out.
+ * message or time (and a missing unread count) keeps the local one. The two
+ * book titles of a swap chat stay as the device holds them: the cloud only
+ * fills them where the device has none, so a pull never turns a swap chat
+ * into a plain one. Entries without a partner key drop out.
  */
 export function mergeConversations(
   local: readonly Conversation[],
@@ -341,6 +345,7 @@ export function mergeConversations(
       lastMessage: entry.lastMessage || known.lastMessage,
       lastTime: entry.lastTime || known.lastTime,
       unreadCount: entry.unreadCount ?? known.unreadCount,
+      ...(hasSwapTitles(known) ? { myBook: known.myBook, theirBook: known.theirBook } : {}),
     });
   }
   return [...merged.values()];

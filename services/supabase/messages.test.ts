@@ -315,6 +315,45 @@ describe('conversations', () => {
     }
   });
 
+  test("a pair's swap deal names both books, each reader's own first; other partners stay plain", async () => {
+    const gul = await phoneOf('gul');
+    const hakan = await phoneOf('hakan');
+    const ilk = await phoneOf('ilk');
+    try {
+      // Gül asked for Hakan's book from the market and confirmed; a later deal of Hakan's with İlk
+      // is none of Gül's business.
+      const deal = await gul.SupabaseService.confirmSwapDeal({
+        user1: 'gul',
+        user2: 'hakan',
+        book1: 'Dava',
+        book2: 'Yabancı',
+        currentUsername: 'gul',
+      });
+      expect(deal?.status).toBe('partially_confirmed');
+      await ilk.SupabaseService.confirmSwapDeal({
+        user1: 'ilk',
+        user2: 'hakan',
+        book1: 'Veba',
+        book2: 'Düşüş',
+        currentUsername: 'ilk',
+      });
+      await gul.SupabaseService.sendDirectMessage('gul', 'hakan', 'Yarın buluşalım mı?');
+      await ilk.SupabaseService.sendDirectMessage('ilk', 'gul', 'Merhaba');
+
+      const books = (list: { id: string; myBook: string; theirBook: string }[]) =>
+        Object.fromEntries(list.map((c) => [c.id, [c.myBook, c.theirBook]]));
+      expect(books(await gul.SupabaseService.getUserConversations('gul'))).toEqual({
+        'conv-ilk': ['', ''],
+        'conv-hakan': ['Dava', 'Yabancı'],
+      });
+      expect(books(await hakan.SupabaseService.getUserConversations('hakan'))).toEqual({
+        'conv-gul': ['Yabancı', 'Dava'],
+      });
+    } finally {
+      for (const phone of [gul, hakan, ilk]) await closeTestGateway(phone);
+    }
+  });
+
   test.each([
     ['a requester other than the handle', () => ali.SupabaseService.getUserConversations('ali', 'banu')],
     ["another reader's handle", () => ali.SupabaseService.getUserConversations('banu')],

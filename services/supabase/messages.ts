@@ -14,6 +14,7 @@ import { atTildeForm, oneAtForm } from '../../utils/handles';
 import { profileIdByUsername, warn, type GatewayCore } from './core';
 import { escapeFilterValue } from './filters';
 import { findProfileByHandle, parseProfileMeta, type ProfileRow } from './profiles';
+import { pairTitlesOf, type PairTitles } from './swaps';
 
 /** A chat message as the chat screen keeps it; the gateway fills the fields its source knows. */
 export interface DirectMessage {
@@ -458,6 +459,14 @@ export function messageMethods(core: GatewayCore) {
             myBook: '',
             theirBook: '',
           });
+        }
+        if (byPartner.size > 0) {
+          // A swap chat is one with two titles; the pair's deal names them for both readers.
+          const titles = await pairTitlesOf(client, userId, own).catch(() => new Map<string, PairTitles>());
+          for (const [partner, books] of titles) {
+            const conversation = byPartner.get(partner);
+            if (conversation) Object.assign(conversation, books);
+          }
         }
         return [...byPartner.values()];
       } catch (err) {

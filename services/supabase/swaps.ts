@@ -10,6 +10,8 @@
  * what the caller gets: a refused or failed confirmation answers null, a cancellation false, and a
  * proof submission rejects. Without a backend the device copy is the only record.
  */
+import type { SupabaseClient } from '@supabase/supabase-js';
+
 import { atTildeForm } from '../../utils/handles';
 import { isRecord, ownerIdOf, placeholderCover, type GatewayCore } from './core';
 import { escapeFilterValue } from './filters';
@@ -142,6 +144,52 @@ function proofPhotoName(proofId: string, photoUri: string | undefined): string |
   }
   const parts = name.split('/');
   return parts.length === 2 && parts[0] === proofId && parts[1] !== '' ? name : null;
+}
+
+export interface PairTitles {
+  myBook: string;
+  theirBook: string;
+}
+
+const PAIR_TITLES_LIMIT = 100;
+
+/**
+ * The two books of each pair deal the signed-in reader is a party of, by the partner's handle and
+ * seen from the reader's side: the reader's own book first. An offer's owner learns of a swap
+ * chat only through its messages, which name no books; the pair's deal row names them. Answers
+ * an empty map when the rows cannot be read.
+ */
+export async function pairTitlesOf(
+  client: SupabaseClient,
+  userId: string,
+  ownHandle: string,
+): Promise<Map<string, PairTitles>> {
+  const titles = new Map<string, PairTitles>();
+  const own = atTildeForm(ownHandle);
+  const who = escapeFilterValue(userId, { inList: true });
+  const { data, error } = await client
+    .from('books')
+    .select('author')
+    .eq('swap_kind', 'deal')
+    .or(`swap_user1.eq.${who},swap_user2.eq.${who}`)
+    .order('created_at', { ascending: false })
+    .limit(PAIR_TITLES_LIMIT);
+  if (error || !data) return titles;
+  for (const row of data as { author: string | null }[]) {
+    const deal = parseDeal(row.author);
+    if (!deal) continue;
+    const [first, second] = partiesOf(deal);
+    const book1 = asText(deal.book1).trim();
+    const book2 = asText(deal.book2).trim();
+    if (!book1 || !book2 || first === second) continue;
+    const partner = first === own ? second : second === own ? first : '';
+    if (!partner || titles.has(partner)) continue;
+    titles.set(
+      partner,
+      first === own ? { myBook: book1, theirBook: book2 } : { myBook: book2, theirBook: book1 },
+    );
+  }
+  return titles;
 }
 
 export function swapMethods(core: GatewayCore) {
