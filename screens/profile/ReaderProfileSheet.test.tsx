@@ -39,11 +39,24 @@ function Probe() {
   return null;
 }
 
+const calls: string[] = [];
+const onClose = () => calls.push('close');
+const onOpenChat = (...args: string[]) => calls.push(`chat ${args.join('|')}`);
+beforeEach(() => {
+  calls.length = 0;
+});
+
 function Sheet({ user, services }: { user: ReaderRef | null; services: ReaderProfileServices }) {
   return (
     <>
       <Probe />
-      <ReaderProfileSheet visible={user !== null} user={user} onClose={() => undefined} services={services} />
+      <ReaderProfileSheet
+        visible={user !== null}
+        user={user}
+        onClose={onClose}
+        onOpenChat={onOpenChat}
+        services={services}
+      />
     </>
   );
 }
@@ -102,6 +115,35 @@ test('following a public reader counts one more at once, unfollowing one less', 
   fireEvent.press(screen.getByText('Takip Ediliyor'));
   expect(counter('Takipçi')).toBe(1);
   expect(screen.getByText('Takip Et')).toBeTruthy();
+});
+
+test('every way into a chat closes the sheet first: a plain chat, or a swap chat about the book', async () => {
+  const offers = [
+    {
+      id: 'o1',
+      title: 'Sefiller',
+      author: 'Victor Hugo',
+      cover: '',
+      addedDate: '',
+      condition: 'İyi' as const,
+    },
+  ];
+  show(
+    { name: 'Cem Kaya', username: '@cem', avatar: 'https://img.example/cem.jpg' },
+    quietServices({ getUserShelves: async () => ({ read: [], reading: [], offers, wants: [] }) }),
+  );
+  await flush();
+  fireEvent.press(screen.getByTestId('reader-message'));
+  fireEvent.press(screen.getByTestId('shelf-picker-pill'));
+  fireEvent.press(screen.getByTestId('shelf-option-swap'));
+  expect(screen.getByText('İyi')).toBeTruthy();
+  fireEvent.press(screen.getByText('Takasla'));
+  expect(calls).toEqual([
+    'close',
+    'chat Cem Kaya|Sohbet|@cem|https://img.example/cem.jpg',
+    'close',
+    'chat Cem Kaya|Sefiller|@cem|https://img.example/cem.jpg',
+  ]);
 });
 
 test('the block toggle asks first, naming the reader', async () => {
