@@ -195,5 +195,6 @@ const styles = StyleSheet.create({
   grow: { flex: 1 },
   half: { flexBasis: 0 },
   iconGap: { marginRight: 6 },
-  buttonText: { fontSize: 15, fontWeight: '600' },
+  // A label too long for half the row wraps inside its button, centred beside the icon.
+  buttonText: { fontSize: 15, fontWeight: '600', textAlign: 'center', flexShrink: 1 },
 });

@@ -186,3 +186,151 @@ test.each([
   const after = await backend.db.query<{ n: number }>('select count(*)::int as n from storage.objects');
   expect(after.rows[0].n).toBe(before.rows[0].n);
 });
+
+describe('listing', () => {
+  // Stored by the operator below a folder of its own, so the other tests' files stay out of view.
+  const FILES = [
+    'list/a.webp',
+    'list/b.webp',
+    'list/5000_off.webp',
+    'list/50000off.webp',
+    'list/deep/x.webp',
+    'list/deep/more/y.webp',
+    'list/other/z.webp',
+  ];
+  let service: SupabaseClient;
+
+  beforeAll(async () => {
+    service = createTestClient(backend, backend.serviceRoleKey);
+    for (const name of FILES) {
+      const { error } = await service.storage
+        .from('pics')
+        .upload(name, bytes(name), { contentType: 'image/webp' });
+      expect(error).toBeNull();
+    }
+  });
+
+  test('the service role lists one level: folders by name first, then the files with their details', async () => {
+    const { data, error } = await service.storage.from('pics').list('list');
+    expect(error).toBeNull();
+    expect(data!.map((e) => e.name)).toEqual([
+      'deep',
+      'other',
+      '50000off.webp',
+      '5000_off.webp',
+      'a.webp',
+      'b.webp',
+    ]);
+    expect(data![0]).toEqual({
+      name: 'deep',
+      id: null,
+      updated_at: null,
+      created_at: null,
+      last_accessed_at: null,
+      metadata: null,
+    });
+    expect(data![4]).toMatchObject({
+      id: expect.stringMatching(/^[0-9a-f-]{36}$/),
+      created_at: expect.any(String),
+      metadata: expect.objectContaining({ mimetype: 'image/webp', size: 'list/a.webp'.length }),
+    });
+    // A trailing slash names the same folder; a folder's own folders are listed the same way.
+    expect((await service.storage.from('pics').list('list/')).data).toEqual(data);
+    const deep = await service.storage.from('pics').list('list/deep');
+    expect(deep.data!.map((e) => [e.name, e.id === null])).toEqual([
+      ['more', true],
+      ['x.webp', false],
+    ]);
+    // The top level of the bucket holds folders only here.
+    const top = await service.storage.from('pics').list();
+    expect(top.data!.map((e) => e.name)).toContain('list');
+    expect(top.data!.every((e) => e.id === null)).toBe(true);
+  });
+
+  test.each([
+    ['a "%" is no wildcard', '5%f', []],
+    ['a "_" is no wildcard', '5000_', ['5000_off.webp']],
+    ['case does not matter', 'A', ['a.webp']],
+    ['the search starts the name', 'webp', []],
+  ])('the search text matches the start of a name literally: %s', async (_what, search, names) => {
+    const { data, error } = await service.storage.from('pics').list('list', { search });
+    expect(error).toBeNull();
+    expect(data!.map((e) => e.name)).toEqual(names);
+  });
+
+  test('limit and offset page through folders and files; files sort by the asked column and order', async () => {
+    const page = await service.storage.from('pics').list('list', { limit: 2, offset: 1 });
+    expect(page.data!.map((e) => e.name)).toEqual(['other', '50000off.webp']);
+    const newest = await service.storage
+      .from('pics')
+      .list('list', { sortBy: { column: 'created_at', order: 'desc' } });
+    // Folders keep their name order, turned round.
+    expect(newest.data!.map((e) => e.name)).toEqual([
+      'other',
+      'deep',
+      '50000off.webp',
+      '5000_off.webp',
+      'b.webp',
+      'a.webp',
+    ]);
+  });
+
+  test('readers list only what the bucket rules let them read', async () => {
+    const own = `${alice.userId}/listed.jpg`;
+    await alice.client.storage.from('proofs').upload(own, bytes('kanit'), { contentType: 'image/jpeg' });
+    const mine = await alice.client.storage.from('proofs').list(alice.userId);
+    expect(mine.data!.map((e) => e.name)).toContain('listed.jpg');
+    // Another reader sees neither the file nor the folder it makes.
+    expect((await bob.client.storage.from('proofs').list(alice.userId)).data).toEqual([]);
+    expect((await bob.client.storage.from('proofs').list()).data!.map((e) => e.name)).not.toContain(
+      alice.userId,
+    );
+    expect((await service.storage.from('proofs').list()).data!.map((e) => e.name)).toContain(alice.userId);
+    // A public bucket lists for a visitor too.
+    const visitor = await createTestClient(backend).storage.from('pics').list('list/other');
+    expect(visitor.data!.map((e) => e.name)).toEqual(['z.webp']);
+  });
+
+  test.each([
+    ['no prefix', {}],
+    ['a limit of 0', { prefix: '', limit: 0 }],
+    ['a fractional offset', { prefix: '', offset: 1.5 }],
+    [
+      'a sort column of SQL',
+      { prefix: '', sortBy: { column: 'name; drop table storage.objects', order: 'asc' } },
+    ],
+    ['a sort order of SQL', { prefix: '', sortBy: { column: 'name', order: 'asc, (select 1)' } }],
+    ['a search that is no text', { prefix: '', search: ['x'] }],
+  ])('a list request with %s is refused with 400', async (_what, body) => {
+    const res = await fetch(`${backend.url}/storage/v1/object/list/pics`, {
+      method: 'POST',
+      headers: {
+        apikey: backend.serviceRoleKey,
+        authorization: `Bearer ${backend.serviceRoleKey}`,
+        'content-type': 'application/json',
+      },
+      body: JSON.stringify(body),
+    });
+    expect(res.status).toBe(400);
+    expect(await res.json()).toMatchObject({ error: 'InvalidRequest' });
+    const { rows } = await backend.db.query<{ n: number }>(
+      `select count(*)::int as n from storage.objects where name like 'list/%'`,
+    );
+    expect(rows[0].n).toBe(FILES.length);
+  });
+
+  test('a bucket that does not exist is not found, and nothing is stored by a list call', async () => {
+    const { error } = await service.storage.from('nowhere').list();
+    expect(error).toMatchObject({ message: 'Bucket not found' });
+  });
+
+  test('the service role lists every bucket; a reader, without a rule on buckets, none', async () => {
+    const all = await service.storage.listBuckets();
+    expect(all.error).toBeNull();
+    expect(all.data!.map((b) => [b.id, b.public])).toEqual([
+      ['pics', true],
+      ['proofs', false],
+    ]);
+    expect((await alice.client.storage.listBuckets()).data).toEqual([]);
+  });
+});

@@ -4,7 +4,7 @@
 import assert from 'node:assert/strict';
 import { join } from 'node:path';
 
-import { expectToast, signUpInApp, skipGuideIfShown } from '../lib/app.mjs';
+import { expectToast, settled, signUpInApp, skipGuideIfShown } from '../lib/app.mjs';
 import { nodeClient } from '../lib/clients.mjs';
 
 export const name =
@@ -23,6 +23,30 @@ const client = nodeClient;
 
 const DELETED = { username: 'silinen_okur', email: 'silinen@okur.test', password: 'silinecek-42' };
 
+/** Every stored file of every bucket as "<bucket>/<name>", read through the operator's listing. */
+async function storedFiles(admin) {
+  const { data: buckets, error } = await admin.storage.listBuckets();
+  assert.equal(error, null);
+  const files = new Set();
+  const walk = async (bucket, folder) => {
+    for (let offset = 0; ; offset += 1000) {
+      const { data, error: listError } = await admin.storage
+        .from(bucket)
+        .list(folder, { limit: 1000, offset });
+      assert.equal(listError, null, `listing ${bucket}/${folder}`);
+      for (const entry of data) {
+        const path = folder ? `${folder}/${entry.name}` : entry.name;
+        // A folder has no id of its own.
+        if (entry.id === null) await walk(bucket, path);
+        else files.add(`${bucket}/${path}`);
+      }
+      if (data.length < 1000) return;
+    }
+  };
+  for (const bucket of buckets) await walk(bucket.id, '');
+  return files;
+}
+
 export async function run({ page, baseUrl, backendUrl, anonKey, serviceRoleKey, artifacts, log }) {
   await page.context().grantPermissions(['notifications']);
   await page.goto(baseUrl);
@@ -35,6 +59,8 @@ export async function run({ page, baseUrl, backendUrl, anonKey, serviceRoleKey, 
   // Not a moderator: no desk entry.
   await page.getByTestId('settings-row-check_updates').waitFor();
   assert.equal(await page.getByText('Kurucu Masası').count(), 0);
+  await settled(page.getByTestId('settings-sheet'));
+  await page.screenshot({ path: join(artifacts, 'settings-light.png') });
   await page.getByTestId('theme-card-dark').click();
   await page.waitForFunction(
     () =>
@@ -78,22 +104,22 @@ export async function run({ page, baseUrl, backendUrl, anonKey, serviceRoleKey, 
   await page.getByTestId('auth-screen').waitFor();
   log('signed out');
 
-  // A second reader deletes the account.
+  // A second reader deletes the account. What the buckets hold before the reader exists: every
+  // file found after the deletion must be one of these.
+  const admin = client(backendUrl, serviceRoleKey);
+  const before = await storedFiles(admin);
   await signUpInApp(page, DELETED);
   await skipGuideIfShown(page);
   // The reader has a stored file too: an uploaded avatar.
   const own = client(backendUrl, anonKey);
   const signedIn = await own.auth.signInWithPassword({ email: DELETED.email, password: DELETED.password });
   assert.equal(signedIn.error, null);
-  const upload = await own.storage
-    .from('avatars')
-    .upload(`avatars/${DELETED.username}_1.webp`, new Uint8Array([82, 73, 70, 70]), {
-      contentType: 'image/webp',
-    });
+  const avatar = `avatars/${DELETED.username}_1.webp`;
+  const upload = await own.storage.from('avatars').upload(avatar, new Uint8Array([82, 73, 70, 70]), {
+    contentType: 'image/webp',
+  });
   assert.equal(upload.error, null);
-  const avatarUrl = own.storage.from('avatars').getPublicUrl(`avatars/${DELETED.username}_1.webp`)
-    .data.publicUrl;
-  assert.equal((await fetch(avatarUrl)).status, 200);
+  assert.ok((await storedFiles(admin)).has(`avatars/${avatar}`), 'the listing does not show the avatar');
   await openSettings(page);
   await page.getByTestId('settings-row-delete_account').click();
   await page.getByTestId('settings-confirm-action').click();
@@ -107,9 +133,9 @@ export async function run({ page, baseUrl, backendUrl, anonKey, serviceRoleKey, 
   await page.getByTestId('auth-password').fill(DELETED.password);
   await page.getByTestId('auth-submit').click();
   await expectToast(page, 'Invalid login credentials');
-  const admin = client(backendUrl, serviceRoleKey);
   const profiles = await admin.from('profiles').select('id').eq('username', DELETED.username);
   assert.deepEqual(profiles.data, []);
-  assert.equal((await fetch(avatarUrl)).status, 404, 'the avatar outlived the account');
+  const left = [...(await storedFiles(admin))].filter((file) => !before.has(file));
+  assert.deepEqual(left, [], 'stored files outlived the account');
   log('no auth user, no profile row, no stored file');
 }

@@ -42,6 +42,23 @@ export async function settled(locator) {
   }
 }
 
+/** Waits until the element and everything around it is fully shown (a fade-in has ended). */
+export async function opaque(locator) {
+  const handle = await locator.elementHandle();
+  await handle.evaluate(
+    (el) =>
+      new Promise((resolve) => {
+        const shown = () => {
+          for (let node = el; node instanceof Element; node = node.parentElement)
+            if (getComputedStyle(node).opacity !== '1') return false;
+          return true;
+        };
+        const look = () => (shown() ? resolve() : requestAnimationFrame(look));
+        look();
+      }),
+  );
+}
+
 /** Opens a consent row's legal text, reads it to the end and accepts it (a screenshot on the way, if asked). */
 export async function acceptLegalText(page, row, screenshot) {
   await page.getByTestId(row).click();

@@ -1,16 +1,7 @@
 import React, { useEffect, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  Image,
-  Modal,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { ActivityIndicator, Image, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import BottomSheet from '../../components/BottomSheet';
 import Ionicons, { type IoniconName } from '../../components/icons/Ionicons';
 import { SupabaseService } from '../../services/supabase';
 import type { ContentReport } from '../../services/supabase/reports';
@@ -41,7 +32,6 @@ const celebrationPicture = require('../../assets/illustrations/nolvi_swap_succes
 /** The moderator desk: swap proofs to approve or remove, open reports to close. */
 export default function FounderModal({ visible, onClose, gateway = SupabaseService }: FounderModalProps) {
   const { colors, showToast } = useApp();
-  const { height } = useWindowDimensions();
   const [tab, setTab] = useState<Tab>('proofs');
   const [proofs, setProofs] = useState<SwapDeal[]>([]);
   const [reports, setReports] = useState<ContentReport[]>([]);
@@ -204,44 +194,38 @@ export default function FounderModal({ visible, onClose, gateway = SupabaseServi
   };
 
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
-      <View style={styles.backdrop}>
-        <Pressable
-          style={StyleSheet.absoluteFill}
-          accessibilityRole="button"
-          accessibilityLabel="Kapat"
-          onPress={onClose}
-        />
-        <View
-          style={[styles.sheet, { maxHeight: height * 0.9, backgroundColor: colors.background }]}
-          testID="founder-desk"
-        >
-          <View style={styles.header}>
-            <View style={[styles.badge, { backgroundColor: colors.accentLight }]}>
-              <Ionicons name="shield-checkmark" size={22} color={colors.accent} />
-            </View>
-            <View style={styles.headerTexts}>
-              <Text style={[styles.title, { color: colors.textPrimary }]} accessibilityRole="header">
-                Kurucu Masası
-              </Text>
-              <Text style={[styles.subtitle, { color: colors.textMuted }]}>Yönetici ve Denetim Merkezi</Text>
-            </View>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Kurucu Masasını kapat"
-              onPress={onClose}
-              style={styles.close}
-            >
-              <Ionicons name="close" size={22} color={colors.textPrimary} />
-            </Pressable>
-          </View>
-          <View style={[styles.tabs, { borderBottomColor: colors.border }]}>
-            {tabButton('proofs', `Takas Kanıtları (${proofs.length})`, 'camera-outline')}
-            {tabButton('reports', `Şikayetler (${reports.length})`, 'warning-outline')}
-          </View>
-          <ScrollView contentContainerStyle={styles.body}>{body()}</ScrollView>
+    <BottomSheet
+      visible={visible}
+      onRequestClose={onClose}
+      closeOnBackdrop
+      maxHeight={0.9}
+      testID="founder-desk"
+      style={{ backgroundColor: colors.background }}
+    >
+      <View style={styles.header}>
+        <View style={[styles.badge, { backgroundColor: colors.accentLight }]}>
+          <Ionicons name="shield-checkmark" size={22} color={colors.accent} />
         </View>
+        <View style={styles.headerTexts}>
+          <Text style={[styles.title, { color: colors.textPrimary }]} accessibilityRole="header">
+            Kurucu Masası
+          </Text>
+          <Text style={[styles.subtitle, { color: colors.textMuted }]}>Yönetici ve Denetim Merkezi</Text>
+        </View>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Kurucu Masasını kapat"
+          onPress={onClose}
+          style={styles.close}
+        >
+          <Ionicons name="close" size={22} color={colors.textPrimary} />
+        </Pressable>
       </View>
+      <View style={[styles.tabs, { borderBottomColor: colors.border }]}>
+        {tabButton('proofs', `Takas Kanıtları (${proofs.length})`, 'camera-outline')}
+        {tabButton('reports', `Şikayetler (${reports.length})`, 'warning-outline')}
+      </View>
+      <ScrollView contentContainerStyle={styles.body}>{body()}</ScrollView>
       <Modal
         visible={celebration !== null}
         transparent
@@ -271,13 +255,11 @@ export default function FounderModal({ visible, onClose, gateway = SupabaseServi
           </View>
         </View>
       </Modal>
-    </Modal>
+    </BottomSheet>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0, 0, 0, 0.5)' },
-  sheet: { borderTopLeftRadius: 26, borderTopRightRadius: 26, paddingTop: 16, overflow: 'hidden' },
   header: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 18, paddingBottom: 12 },
   badge: { width: 44, height: 44, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
   headerTexts: { flex: 1 },

@@ -121,6 +121,61 @@ function mimeAllowed(allowed: string[] | null, mime: string): boolean {
   });
 }
 
+interface ListEntry {
+  name: string;
+  id: string | null;
+  updated_at: string | null;
+  created_at: string | null;
+  last_accessed_at: string | null;
+  metadata: Record<string, unknown> | null;
+}
+
+const SORT_COLUMNS = ['name', 'updated_at', 'created_at', 'last_accessed_at'] as const;
+
+export interface ListOptions {
+  prefix: string;
+  limit: number;
+  offset: number;
+  search: string;
+  column: (typeof SORT_COLUMNS)[number];
+  order: 'asc' | 'desc';
+}
+
+const badList = (message: string) => new StorageError(400, '400', 'InvalidRequest', message);
+
+/** The body of a list request, checked field by field; defaults as the stock client sends them. */
+export function parseListOptions(raw: Buffer): ListOptions {
+  let body: unknown;
+  try {
+    body = JSON.parse(raw.toString('utf8'));
+  } catch {
+    throw badList('body must be a JSON object');
+  }
+  if (!body || typeof body !== 'object' || Array.isArray(body)) throw badList('body must be a JSON object');
+  const { prefix, limit = 100, offset = 0, search = '', sortBy } = body as Record<string, unknown>;
+  if (typeof prefix !== 'string') throw badList("body must have required property 'prefix'");
+  const whole = (v: unknown, min: number) =>
+    typeof v === 'number' && Number.isInteger(v) && v >= min && v <= 2_147_483_647;
+  if (!whole(limit, 1)) throw badList('body/limit must be a whole number of at least 1');
+  if (!whole(offset, 0)) throw badList('body/offset must be a whole number of at least 0');
+  if (typeof search !== 'string') throw badList('body/search must be a string');
+  let column: ListOptions['column'] = 'name';
+  let order: ListOptions['order'] = 'asc';
+  if (sortBy !== undefined) {
+    const { column: c = 'name', order: o = 'asc' } = (sortBy ?? {}) as Record<string, unknown>;
+    if (!SORT_COLUMNS.includes(c as ListOptions['column']))
+      throw badList(`body/sortBy/column must be one of ${SORT_COLUMNS.join(', ')}`);
+    if (typeof o !== 'string' || !['asc', 'desc'].includes(o.toLowerCase()))
+      throw badList('body/sortBy/order must be asc or desc');
+    column = c as ListOptions['column'];
+    order = o.toLowerCase() as ListOptions['order'];
+  }
+  return { prefix, limit: limit as number, offset: offset as number, search, column, order };
+}
+
+/** Text matched literally by LIKE/ILIKE with "\" as the escape character. */
+const escapeLike = (text: string) => text.replace(/[\\%_]/g, (c) => `\\${c}`);
+
 export function createStorageService({
   db,
   config,
@@ -381,6 +436,71 @@ export function createStorageService({
     return json(200, rows);
   }
 
+  /**
+   * One folder level of a bucket as the caller may read it: the folders below the prefix first
+   * (name only), then its files. The prefix and the search text match literally, ignoring case;
+   * a "%" or "_" in them is no wildcard.
+   */
+  async function list(req: StorageRequest, bucketId: string): Promise<HandlerResponse> {
+    await bucketById(bucketId);
+    const options = parseListOptions(await readBody(req.req, config.maxBodyBytes));
+    const prefix =
+      options.prefix === '' || options.prefix.endsWith('/') ? options.prefix : `${options.prefix}/`;
+    const level = prefix === '' ? 1 : prefix.split('/').length;
+    const pattern = `${escapeLike(prefix + options.search)}%`;
+    // The column and direction come from the closed lists parseListOptions checks against.
+    const direction = options.order === 'desc' ? 'desc' : 'asc';
+    const rows = await asCaller(req.auth, async (tx) => {
+      try {
+        return (
+          await tx.query<ListEntry>(
+            `with matching as (
+               select * from storage.objects
+                where bucket_id = $1 and name ilike $2 escape '\\'
+             ), entries as (
+               select path_tokens[$3] as name, null::uuid as id, null::text as updated_at,
+                      null::text as created_at, null::text as last_accessed_at, null::jsonb as metadata,
+                      0 as kind, path_tokens[$3] as folder_key, null::timestamptz as sort_time
+                 from matching where array_length(path_tokens, 1) > $3
+                group by path_tokens[$3]
+               union all
+               select path_tokens[$3], id, to_json(updated_at) #>> '{}', to_json(created_at) #>> '{}',
+                      to_json(last_accessed_at) #>> '{}', metadata, 1, null, ${
+                        options.column === 'name' ? 'null::timestamptz' : options.column
+                      }
+                 from matching where array_length(path_tokens, 1) = $3
+             )
+             select name, id, updated_at, created_at, last_accessed_at, metadata from entries
+              order by kind, folder_key ${direction}, ${options.column === 'name' ? 'name' : 'sort_time'} ${direction}, name
+              limit $4 offset $5`,
+            [bucketId, pattern, level, options.limit, options.offset],
+          )
+        ).rows;
+      } catch (err) {
+        return dbError(err);
+      }
+    });
+    return json(200, rows);
+  }
+
+  /** The buckets the caller may see (the service role sees all). */
+  async function listBuckets(req: StorageRequest): Promise<HandlerResponse> {
+    const rows = await asCaller(req.auth, async (tx) => {
+      try {
+        return (
+          await tx.query(
+            `select id, name, owner, public, file_size_limit, allowed_mime_types,
+                    to_json(created_at) #>> '{}' as created_at, to_json(updated_at) #>> '{}' as updated_at
+               from storage.buckets order by name`,
+          )
+        ).rows;
+      } catch (err) {
+        return dbError(err);
+      }
+    });
+    return json(200, rows);
+  }
+
   async function sign(req: StorageRequest, bucketId: string, name: string): Promise<HandlerResponse> {
     await bucketById(bucketId);
     const raw = await readBody(req.req, config.maxBodyBytes);
@@ -412,10 +532,23 @@ export function createStorageService({
   }
 
   async function route(req: StorageRequest): Promise<HandlerResponse> {
-    const m = /^\/object\/(.+)$/.exec(req.path);
     const method = req.method;
+    if ((req.path === '/bucket' || req.path === '/bucket/') && method === 'GET') return listBuckets(req);
+    const m = /^\/object\/(.+)$/.exec(req.path);
     if (!m) throw new StorageError(404, '404', 'not_found', 'Route not found');
     const rest = m[1];
+
+    // "list/<bucket>" lists; a deeper path below "list/" is an object of a bucket named "list".
+    const listed = /^list\/([^/]+)$/.exec(rest);
+    if (listed && method === 'POST') {
+      let bucket: string;
+      try {
+        bucket = decodeURIComponent(listed[1]);
+      } catch {
+        throw bucketNotFound();
+      }
+      return list(req, bucket);
+    }
 
     if (rest.startsWith('public/') && (method === 'GET' || method === 'HEAD')) {
       const { bucket, name } = parseObjectPath(rest.slice('public/'.length));
