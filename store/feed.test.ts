@@ -64,7 +64,7 @@ test('the snapshot becomes the verified state; fetched posts replace the old ser
   expect(state.likedPostIds).toEqual([liked]);
   expect(state.savedPostIds).toEqual([saved]);
   expect(state.blockedUsers).toEqual([
-    { username: '@cem', name: 'cem', avatar: '', blockedAt: expect.stringMatching(/^\d\d\.\d\d\.\d{4}$/) },
+    { username: '@cem', name: 'cem', avatar: '', blockedAt: 'Bugün' },
   ]);
   // Server posts newest first, then own unsent, reading and seed posts.
   expect(ids(state.posts)).not.toContain(gone);

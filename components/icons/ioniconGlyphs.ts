@@ -68,6 +68,7 @@ export const IONICON_GLYPHS = {
   'heart-dislike-outline': 62322,
   'heart-outline': 62327,
   'hourglass-outline': 62342,
+  image: 62350,
   'image-outline': 62351,
   images: 62353,
   'images-outline': 62354,

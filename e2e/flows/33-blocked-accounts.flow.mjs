@@ -1,9 +1,10 @@
-// Blocked accounts from the settings sheet: a blocked reader is listed, the block is lifted after
-// the confirmation, and the list is empty.
+// A reader blocked from the profile sheet is listed in the settings sheet's blocked accounts as
+// blocked today; the block is lifted after the confirmation, and the list is empty.
 import { join } from 'node:path';
 
 import { expectToast, signUpInApp, skipGuideIfShown } from '../lib/app.mjs';
 import { nodeClient } from '../lib/clients.mjs';
+import { openReaderFromSearch } from '../lib/readers.mjs';
 
 export const name = 'a blocked reader is listed in the settings sheet and the block is lifted';
 
@@ -22,18 +23,13 @@ export async function run({ page, baseUrl, backendUrl, anonKey, artifacts, log }
   await signUpInApp(page, READER);
   await skipGuideIfShown(page);
 
-  // The block is made on the backend; the app takes it with the social snapshot at start.
-  const own = nodeClient(backendUrl, anonKey);
-  const signedIn = await own.auth.signInWithPassword({ email: READER.email, password: READER.password });
-  if (signedIn.error) throw signedIn.error;
-  const blocked = await own.rpc('set_user_block', {
-    p_expected_user_id: signedIn.data.user.id,
-    p_username: 'rahatsiz_okur',
-    p_blocked: true,
-  });
-  if (blocked.error) throw blocked.error;
-  await page.reload();
-  await page.getByTestId('tab-bar').waitFor();
+  // Blocked from the reader's profile sheet, after the confirmation.
+  const profile = await openReaderFromSearch(page, 'rahatsiz_okur');
+  await profile.getByTestId('reader-block-toggle').click();
+  await page.getByTestId('alert-card').getByText('Engelle', { exact: true }).click();
+  await profile.getByText('Bu Hesabı Engellediniz').waitFor();
+  await profile.getByTestId('reader-sheet-close').click();
+  await profile.waitFor({ state: 'detached' });
 
   await page.getByTestId('tab-profile').click();
   await page.getByRole('button', { name: 'Ayarlar', exact: true }).click();
@@ -41,10 +37,9 @@ export async function run({ page, baseUrl, backendUrl, anonKey, artifacts, log }
   await page.getByText('1 hesap engellendi (dokun ve yönet)').waitFor();
   await page.getByTestId('settings-row-blockedUsers').click();
   const sheet = page.getByTestId('blocked-users');
-  // A block made on this device reads "Bugün"; one taken from the backend carries the server's date.
-  const since = sheet.getByText(/^Engellendi: /);
-  await since.waitFor();
-  log(`listed: ${await since.innerText()}`);
+  // Blocked on this device today.
+  await sheet.getByText('Engellendi: Bugün', { exact: true }).waitFor();
+  log('listed: Engellendi: Bugün');
   await page.screenshot({ path: join(artifacts, 'blocked-accounts.png') });
   await sheet.getByText('Engeli Kaldır').first().click();
   await page.getByTestId('alert-card').getByText('Engeli Kaldır').last().click();

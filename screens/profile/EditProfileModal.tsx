@@ -19,7 +19,7 @@ import type { UserProfile } from '../../store/types';
 import { DEFAULT_AVATARS } from '../../utils/avatars';
 import { USERNAME_HINT } from '../../utils/usernameRules';
 import { PRESET_BANNERS } from './bannerPresets';
-import { ProfileBanner } from './ProfileHeader';
+import ProfileBanner from '../../components/ProfileBanner';
 import { defaultProfileServices, pickAvatarPhoto, type ProfileServices } from './profileServices';
 import { saveProfile, type ProfileForm } from './profileSave';
 

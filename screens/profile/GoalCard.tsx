@@ -48,15 +48,21 @@ export function StatsBar({
   );
 }
 
+/**
+ * The yearly reading goal with its bar. Without `onEdit` (another reader's goal) there is no
+ * edit link; `celebrateDone` false keeps the progress line also once the goal is reached.
+ */
 export default function GoalCard({
   read,
   goal,
   onEdit,
+  celebrateDone = true,
   children,
 }: {
   read: number;
   goal: number;
-  onEdit: () => void;
+  onEdit?: () => void;
+  celebrateDone?: boolean;
   children?: ReactNode;
 }) {
   const { colors } = useApp();
@@ -78,10 +84,12 @@ export default function GoalCard({
           <Text style={[styles.count, { color: colors.textPrimary }]} testID="goal-count">
             <Text style={[styles.bold, { color: colors.accent }]}>{p.read}</Text> / {p.goal} Kitap
           </Text>
-          <Pressable accessibilityRole="button" onPress={onEdit} style={styles.edit}>
-            <Ionicons name="pencil" size={12} color={colors.accent} />
-            <Text style={[styles.editText, { color: colors.accent }]}>Hedefi Değiştir</Text>
-          </Pressable>
+          {onEdit ? (
+            <Pressable accessibilityRole="button" onPress={onEdit} style={styles.edit}>
+              <Ionicons name="pencil" size={12} color={colors.accent} />
+              <Text style={[styles.editText, { color: colors.accent }]}>Hedefi Değiştir</Text>
+            </Pressable>
+          ) : null}
         </View>
       </View>
       <View style={[styles.track, { backgroundColor: colors.surfaceSoft }]}>
@@ -91,7 +99,7 @@ export default function GoalCard({
         />
       </View>
       <View style={styles.footer} testID="goal-footer">
-        {p.done ? (
+        {p.done && celebrateDone ? (
           <>
             <Ionicons name="trophy" size={16} color="#F1C40F" />
             <Text style={[styles.footerText, { color: colors.textSecondary }]}>

@@ -1,8 +1,9 @@
 import Ionicons from '../../components/icons/Ionicons';
-import React, { useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import React from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { BookReaderAvatar } from '../../components/BookReaderAvatar';
+import ProfileBanner from '../../components/ProfileBanner';
 import { useApp } from '../../store/AppProvider';
 import { displayHandle } from './profileLogic';
 
@@ -19,36 +20,6 @@ export interface ProfileHeaderProps {
   onEditProfile: () => void;
   onEditFavorites: () => void;
   onShare: () => void;
-}
-
-/** The banner value drawn: "color:" gives a fill, any other text an image, nothing the theme's area. */
-export function ProfileBanner({
-  banner,
-  height,
-  testID,
-}: {
-  banner: string;
-  height: number;
-  testID?: string;
-}) {
-  const { colors } = useApp();
-  const [failedBanner, setFailedBanner] = useState<string | null>(null);
-  const failed = failedBanner === banner;
-  if (banner.startsWith('color:')) {
-    return <View testID={testID} style={{ height, backgroundColor: banner.slice('color:'.length) }} />;
-  }
-  if (banner !== '' && !failed) {
-    return (
-      <Image
-        testID={testID}
-        source={{ uri: banner }}
-        style={{ height, width: '100%' }}
-        resizeMode="cover"
-        onError={() => setFailedBanner(banner)}
-      />
-    );
-  }
-  return <View testID={testID} style={{ height, backgroundColor: colors.surfaceSoft }} />;
 }
 
 function Counter({ value, label, onPress }: { value: number; label: string; onPress?: () => void }) {

@@ -1,25 +1,30 @@
-import React from 'react';
+import React, { Suspense, lazy } from 'react';
 
+import { useOpenedOnce } from '../../components/useOpenedOnce';
 import type { ReaderRef } from '../../store/types';
-import PlaceholderSheet from '../PlaceholderSheet';
 import type { OpenChat } from '../swap/SwapScreen';
+
+// Opened rarely: its code (with the covers, portraits and seed readers it draws) comes in the
+// catalogue's chunk on the first opening and stays mounted after, so its view state lives on.
+const ReaderProfileSheet = lazy(() =>
+  import('../catalogueChunk').then((m) => ({ default: m.ReaderProfileSheet })),
+);
 
 export interface UserProfileModalProps {
   visible: boolean;
   user: ReaderRef | null;
   onClose: () => void;
   /** (display name or handle, label, handle, avatar): the sheet closes itself first. */
-  onOpenChat: OpenChat;
+  onOpenChat?: OpenChat;
 }
 
-/** Another reader's profile sheet: for now the reader's name and a close button. */
-export default function UserProfileModal({ visible, user, onClose }: UserProfileModalProps) {
+/** Another reader's profile sheet, shown while the store names a reader. */
+export default function UserProfileModal(props: UserProfileModalProps) {
+  const opened = useOpenedOnce(props.visible && props.user !== null);
+  if (!opened) return null;
   return (
-    <PlaceholderSheet
-      visible={visible && user !== null}
-      title={user ? user.name || user.username : ''}
-      onClose={onClose}
-      testID="user-profile-sheet"
-    />
+    <Suspense fallback={null}>
+      <ReaderProfileSheet {...props} />
+    </Suspense>
   );
 }

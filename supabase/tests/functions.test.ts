@@ -170,9 +170,19 @@ describe('likes, saves and the social state', () => {
         username: '@alice',
         name: 'alice',
         avatar: 'https://img.test/b.webp',
-        blockedAt: expect.stringMatching(/^\d\d\.\d\d\.\d{4}$/),
+        blockedAt: 'Bugün',
       },
     ]);
+    // An older block carries its day.
+    await ok(
+      admin(backend)
+        .from('user_blocks')
+        .update({ created_at: '2026-03-04T10:00:00+03:00' })
+        .eq('blocker_id', carol.id)
+        .select('blocked_id'),
+    );
+    const later = (await ok(rpcAs(carol, 'get_own_social_state'))) as any;
+    expect(later.blockedUsers[0].blockedAt).toBe('04.03.2026');
     await ok(rpcAs(carol, 'set_user_block', { p_username: 'alice', p_blocked: false }));
   });
 });

@@ -1,0 +1,123 @@
+import { useEffect, useMemo, useRef, useState } from 'react';
+
+import { useApp } from '../../store/AppProvider';
+import type { ReaderRef } from '../../store/types';
+import { socialForm } from '../../utils/handles';
+import { assembleReaderFromBackend, readStoredCounts, type ViewPatch } from './readerAssembly';
+import {
+  flaggedFor,
+  initialReaderView,
+  isOwnReader,
+  nameKey,
+  readerHandleOf,
+  readerLinesOf,
+  seedReaderView,
+  type ReaderViewState,
+} from './readerProfileData';
+import { defaultReaderProfileServices, type ReaderProfileServices } from './readerProfileServices';
+
+/**
+ * The view state of the profile sheet for the reader it shows: seeded at once from what the
+ * device holds whenever the reader (or the sheet's visibility) changes, then filled in by the
+ * backend reads of that opening only. Also the values derived from the store at every render.
+ */
+export function useReaderProfile(
+  user: ReaderRef | null,
+  visible: boolean,
+  services: ReaderProfileServices = defaultReaderProfileServices,
+) {
+  const app = useApp();
+  const [view, setView] = useState<ReaderViewState>(() => initialReaderView(user));
+  // The backend answers read the store and the view as they are when each arrives.
+  const appRef = useRef(app);
+  const viewRef = useRef(view);
+  useEffect(() => {
+    appRef.current = app;
+    viewRef.current = view;
+  });
+
+  // Seeded while rendering the change, so a new reader never shows the previous one's figures.
+  const [seededFor, setSeededFor] = useState<{ user: ReaderRef | null; visible: boolean }>({
+    user: null,
+    visible: false,
+  });
+  if (seededFor.user !== user || seededFor.visible !== visible) {
+    setSeededFor({ user, visible });
+    if (user) {
+      setView(
+        seedReaderView(user, {
+          profile: app.profile,
+          posts: app.posts,
+          userStats: app.userStats,
+          myReadBooks: app.myReadBooks,
+          myCurrentlyReading: app.myCurrentlyReading,
+          myOffers: app.myOffers,
+          myWants: app.myWants,
+          favoriteBooks: app.favoriteBooks,
+          favoriteAuthors: app.favoriteAuthors,
+          unlockedBadges: app.unlockedBadges,
+          readingStreakDays: app.readingStreakDays,
+          likedPostIds: app.likedPostIds,
+          readingGoalTarget: app.readingGoalTarget,
+          getCachedFollowersSync: services.getCachedFollowersSync,
+          getCachedFollowingSync: services.getCachedFollowingSync,
+        }),
+      );
+    }
+  }
+
+  useEffect(() => {
+    if (!user) return undefined;
+    let live = true;
+    const run = {
+      isLive: () => live,
+      apply: (patch: ViewPatch) => setView((v) => ({ ...v, ...patch(v) })),
+    };
+    const h = socialForm(typeof user.username === 'string' ? user.username : '');
+    readStoredCounts(h, run, services);
+    void assembleReaderFromBackend(h, run, services, () => {
+      const now = appRef.current;
+      return {
+        ownKey: now.profile.username,
+        isOwnProfile: isOwnReader(now.profile, viewRef.current.viewedReader ?? user),
+        followedUsers: now.followedUsers,
+        setUserPrivacy: now.setUserPrivacy,
+      };
+    });
+    return () => {
+      live = false;
+    };
+  }, [user, visible, services]);
+
+  const viewed = view.viewedReader ?? (user ? initialReaderView(user).viewedReader : null);
+  const h = readerHandleOf(viewed);
+  const n = nameKey(viewed?.name);
+  const asGiven = viewed?.username ?? '';
+  const isOwnProfile = !!viewed && isOwnReader(app.profile, viewed);
+
+  let readerIsPrivate: boolean;
+  if (typeof viewed?.isPrivate === 'boolean') readerIsPrivate = viewed.isPrivate;
+  else if (typeof user?.isPrivate === 'boolean') readerIsPrivate = user.isPrivate;
+  else readerIsPrivate = app.isUserPrivate(`@${h}`) || app.isUserPrivate(h);
+
+  const isFollowing = flaggedFor(app.followedUsers, h, asGiven);
+  const isRequested = flaggedFor(app.outgoingFollowRequests, h, asGiven);
+  const isBlocked = !!h && (app.isUserBlocked(`@${h}`) || app.isUserBlocked(h));
+  const readerLines = useMemo(
+    () => readerLinesOf(app.reels, view.readerPosts, h, n),
+    [app.reels, view.readerPosts, h, n],
+  );
+
+  return {
+    view,
+    setView,
+    viewed,
+    readerHandle: h,
+    isOwnProfile,
+    readerIsPrivate,
+    isFollowing,
+    isRequested,
+    isBlocked,
+    readerLines,
+  };
+}
