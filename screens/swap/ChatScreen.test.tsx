@@ -71,6 +71,14 @@ const flush = () => act(async () => undefined);
 /** The toast shows its icon's name (the test font) before the message. */
 const expectToast = (message: string) =>
   expect(screen.getByTestId('toast')).toHaveTextContent(message, { exact: false });
+/** An alert button runs its action once the dialog has faded out. */
+const pressAlertButton = (text: string) =>
+  act(async () => {
+    fireEvent.press(screen.getByText(text));
+    jest.advanceTimersByTime(60);
+  });
+const expectReport = (reason: string) =>
+  expect(gateway.createReport).toHaveBeenCalledWith({ reporter: '@ayse', targetUser: '@bora', reason });
 
 test('the field takes 500 characters and no more; spaces only keep send disabled', async () => {
   renderChat();
@@ -214,6 +222,27 @@ describe('swap deal', () => {
     fireEvent.press(screen.getByTestId('chat-menu'));
     expect(screen.queryByTestId('chat-menu-violation')).toBeNull();
   });
+
+  test('the menu: a tap on its own edge keeps it open, the backdrop closes it; a swap chat reports a violation', async () => {
+    renderChat(swapPartner);
+    await flush();
+    fireEvent.press(screen.getByTestId('chat-menu'));
+    fireEvent.press(screen.getByTestId('chat-menu-sheet'));
+    expect(screen.getByTestId('chat-menu-violation')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('chat-menu-backdrop'));
+    expect(screen.queryByTestId('chat-menu-sheet')).toBeNull();
+    fireEvent.press(screen.getByTestId('chat-menu'));
+    fireEvent.press(screen.getByTestId('chat-menu-violation'));
+    expect(screen.queryByTestId('chat-menu-sheet')).toBeNull();
+    expect(
+      screen.getByText(
+        '@bora ile yaptığınız "Yabancı" takasında bir sorun mu var? Bildirim doğrudan Kurucu Masasına düşecektir.',
+      ),
+    ).toBeTruthy();
+    await pressAlertButton('Bildir');
+    expectReport('Takas ihlali: Dune ⇄ Yabancı');
+    expectToast('Takas ihlali bildirildi');
+  });
 });
 
 test('a report shows its success text only once it is stored', async () => {
@@ -226,15 +255,8 @@ test('a report shows its success text only once it is stored', async () => {
   fireEvent.press(screen.getByTestId('chat-menu'));
   fireEvent.press(screen.getByTestId('chat-menu-report'));
   await flush();
-  await act(async () => {
-    fireEvent.press(screen.getByText('Şikayet Et'));
-    jest.advanceTimersByTime(60);
-  });
-  expect(gateway.createReport).toHaveBeenCalledWith({
-    reporter: '@ayse',
-    targetUser: '@bora',
-    reason: 'DM uygunsuz mesaj veya taciz bildirimi',
-  });
+  await pressAlertButton('Şikayet Et');
+  expectReport('DM uygunsuz mesaj veya taciz bildirimi');
   expect(screen.queryByText('Şikayetiniz Kurucu Masasına iletildi')).toBeNull();
   await act(async () => store_());
   expectToast('Şikayetiniz Kurucu Masasına iletildi');

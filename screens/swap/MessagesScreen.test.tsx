@@ -119,6 +119,31 @@ test('requests: counted, deleted from the panel and the device key', async () =>
   expect(JSON.parse(data.get(key) ?? 'null')).toEqual([]);
 });
 
+test.each([
+  ['its book as the chat title', { name: 'Cem', theirBook: 'B' }, ['Cem', 'B', 'cem', '']],
+  // Without a book (or a name) the shell would keep the partner it held: a plain chat instead.
+  ['a plain chat when it names no book', { name: '', theirBook: '' }, ['cem', 'Sohbet', 'cem', '']],
+])('accepting a request opens %s with its reader', async (_case, fields, args) => {
+  const key = '@sorvek:user:ayse:msg_requests';
+  const request = {
+    id: 'q1',
+    partner: { name: fields.name, username: 'cem', avatar: '', city: 'İzmir' },
+    myBook: 'A',
+    theirBook: fields.theirBook,
+    lastMessage: 'Selam',
+    lastTime: 'Dün',
+  };
+  const { data, onSelectChat } = setup([], { [key]: JSON.stringify([request]) });
+  await act(async () => undefined);
+  fireEvent.press(screen.getByTestId('inbox-filter-requests'));
+  await act(async () => {
+    fireEvent.press(screen.getByText('Kabul Et'));
+  });
+  expect(onSelectChat).toHaveBeenCalledWith(...args);
+  expect(JSON.parse(data.get(key) ?? 'null')).toEqual([]);
+  expect(probe.store?.conversations).toEqual([]);
+});
+
 test('empty states: swap filter, and a query that matches nothing', async () => {
   setup([conv('c1', '@bora')]);
   await act(async () => undefined);
