@@ -3,6 +3,7 @@ import React from 'react';
 
 import type { DirectMessage } from '../../services/supabase/messages';
 import { AppProvider } from '../../store/AppProvider';
+import type { AppState } from '../../store/context';
 import { INITIAL_PROFILE } from '../../store/types';
 import type { ChatGateway, ChatServices } from './chatGateway';
 import ChatScreen, { MESSAGING_NEEDS_ACCOUNT } from './ChatScreen';
@@ -35,6 +36,7 @@ const { probe, Probe } = storeProbe();
 function renderChat(
   partner = { name: 'Bora', username: '@bora', avatar: '', myBook: '', theirBook: '' },
   username = '@ayse',
+  state: Partial<AppState> = {},
 ) {
   return render(
     <AppProvider
@@ -43,6 +45,7 @@ function renderChat(
           isLoaded: true,
           profile: { ...INITIAL_PROFILE, username },
           activeChatPartner: partner,
+          ...state,
         },
       }}
     >
@@ -117,6 +120,61 @@ test('a guest is told that messaging needs an account, and nothing is sent', asy
   await flush();
   expect(gateway.sendDirectMessage).not.toHaveBeenCalled();
   expectToast(MESSAGING_NEEDS_ACCOUNT);
+});
+
+describe('the input area', () => {
+  const privateBora = { privateAccounts: { bora: true } };
+  /** Which of the three input states the screen shows (exactly one of them). */
+  const inputArea = () =>
+    [
+      screen.queryByTestId('chat-input') && 'bar',
+      screen.queryByTestId('chat-private-panel') && 'panel',
+      screen.queryByText('Bu kullanıcı engellendiği için mesaj gönderemezsiniz.') && 'blocked',
+    ].filter(Boolean);
+
+  test('a followed private partner: "Gizli" badge, "Edebi Okur" and the input bar', async () => {
+    renderChat(undefined, '@ayse', { ...privateBora, followedUsers: { bora: true } });
+    await flush();
+    expect(screen.getByText('Gizli')).toBeTruthy();
+    expect(screen.getByText('Edebi Okur')).toBeTruthy();
+    expect(inputArea()).toEqual(['bar']);
+  });
+
+  test('a private partner with a pending request: the panel withdraws it, then offers it again', async () => {
+    renderChat(undefined, '@ayse', { ...privateBora, outgoingFollowRequests: { bora: true, '@bora': true } });
+    await flush();
+    expect(screen.getByText('Gizli Hesap • Takip İsteği Gerekli')).toBeTruthy();
+    expect(inputArea()).toEqual(['panel']);
+    expect(screen.getByTestId('chat-follow-request')).toHaveTextContent('İstek Gönderildi', { exact: false });
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('chat-follow-request'));
+    });
+    expect(screen.getByTestId('chat-follow-request')).toHaveTextContent('Takip İsteği Gönder', {
+      exact: false,
+    });
+  });
+
+  test('a blocked partner: both notices and neither the bar nor the panel', async () => {
+    renderChat(undefined, '@ayse', {
+      ...privateBora,
+      blockedUsers: [{ username: '@bora', name: 'Bora', avatar: '', blockedAt: 'Bugün' }],
+    });
+    await flush();
+    expect(inputArea()).toEqual(['blocked']);
+    expect(screen.getByText('Bu okur engellenmiştir. Mesaj gönderilemez.')).toBeTruthy();
+  });
+});
+
+test('a partner known only by name gets a device-only message and no sign-in toast', async () => {
+  renderChat({ name: 'Cem Can', username: '', avatar: '', myBook: '', theirBook: '' });
+  await flush();
+  fireEvent.changeText(screen.getByTestId('chat-input'), 'Selam');
+  fireEvent.press(screen.getByTestId('chat-send'));
+  await flush();
+  expect(screen.getByText('Selam')).toBeTruthy();
+  expect(gateway.sendDirectMessage).not.toHaveBeenCalled();
+  expect(screen.queryByText(MESSAGING_NEEDS_ACCOUNT, { exact: false })).toBeNull();
+  expect(JSON.parse(storage.data.get('@sorvek:user:ayse:chat_cem can') ?? '[]')).toHaveLength(1);
 });
 
 test('a fetch slower than the 3 s tick is applied; no new fetch starts while one is in flight', async () => {
