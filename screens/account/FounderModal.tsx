@@ -197,7 +197,6 @@ export default function FounderModal({ visible, onClose, gateway = SupabaseServi
     <BottomSheet
       visible={visible}
       onRequestClose={onClose}
-      closeOnBackdrop
       maxHeight={0.9}
       testID="founder-desk"
       style={{ backgroundColor: colors.background }}

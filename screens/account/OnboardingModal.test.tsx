@@ -59,7 +59,7 @@ describe('OnboardingModal', () => {
     expect(onStepChange).toHaveBeenLastCalledWith('feed');
   });
 
-  test('the forward button on the last step, while it still fades in, completes the guide', async () => {
+  test('the forward button on the last step, while it still fades in, completes the guide once', async () => {
     const { onFinish, showToast, onStepChange } = renderGuide();
     for (let i = 0; i < 3; i += 1) {
       forward();
@@ -67,8 +67,14 @@ describe('OnboardingModal', () => {
     }
     expect(mark()).toBe('04 / 04');
     expect(onStepChange).toHaveBeenLastCalledWith('search');
-    await act(async () => forward());
+    // A double tap, then "Atla" before the shell has hidden the guide.
+    await act(async () => {
+      forward();
+      forward();
+      fireEvent.press(screen.getByLabelText('Rehberi atla'));
+    });
     expect(await AsyncStorage.getItem(ONBOARDING_COMPLETED_KEY)).toBe('true');
+    expect(showToast).toHaveBeenCalledTimes(1);
     expect(showToast).toHaveBeenCalledWith('Raflarda görüşürüz. Rehber tamamlandı.', 'book-outline');
     expect(onFinish).toHaveBeenCalledTimes(1);
   });
