@@ -78,6 +78,21 @@ describe('SettingsModal switches', () => {
     );
   });
 
+  test('turning the reminder off stores "false", cancels it and says so', async () => {
+    await AsyncStorage.setItem('@sorvek:user:ada:daily_reminder_enabled', 'true');
+    const app = withHandle('@ada');
+    const services = fakeServices();
+    renderSheet(app, services);
+    await waitFor(() => expect(switchValue('notifDailyReminder')).toBe(true));
+    await act(async () =>
+      fireEvent(screen.getByTestId('settings-switch-notifDailyReminder'), 'valueChange', false),
+    );
+    expect(switchValue('notifDailyReminder')).toBe(false);
+    expect(services.cancelDailyReadingReminder).toHaveBeenCalledTimes(1);
+    expect(await AsyncStorage.getItem('@sorvek:user:ada:daily_reminder_enabled')).toBe('false');
+    expect(app.showToast).toHaveBeenCalledWith('Günlük okuma hatırlatıcısı kapatıldı', 'time-outline');
+  });
+
   test('turning a notice on stores it, says so and saves the push token for the owner', async () => {
     const app = withHandle('@Ada');
     const services = fakeServices();
@@ -161,6 +176,20 @@ describe('SettingsModal confirm card', () => {
 });
 
 describe('SettingsModal update check', () => {
+  test.each([
+    ['no newer release', () => Promise.resolve({ hasUpdate: false, latestVersion: null })],
+    ['a failed check', () => Promise.reject(new Error('offline'))],
+  ])('%s tells the reader the app is current', async (_, answer) => {
+    const app = fakeApp();
+    renderSheet(app, fakeServices({ checkForAppUpdates: jest.fn(answer) as never }));
+    await act(async () => fireEvent.press(screen.getByTestId('settings-row-check_updates')));
+    expect(app.showToast).toHaveBeenCalledWith('Güncellemeler denetleniyor...', 'cloud-download-outline');
+    const [title, message, buttons, icon] = (app.showAlert as jest.Mock).mock.calls[0];
+    expect([title, icon]).toEqual(['Sürüm Kontrolü', 'cloud-done-outline']);
+    expect(message).toMatch(/^Sorvek v\S+ sürümünü kullanıyorsunuz\. Uygulamanız tamamen günceldir\.$/);
+    expect(buttons).toEqual([{ text: 'Tamam' }]);
+  });
+
   test.each([
     [{ apkDownloadUrl: 'https://sorvek.app/app.apk' }, 1],
     [{ apkDownloadUrl: '' }, 0],
