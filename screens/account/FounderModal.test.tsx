@@ -89,7 +89,12 @@ describe('FounderModal', () => {
     const app = await renderDesk(
       fakeGateway({ getPendingSwapProofs: jest.fn(async () => [quiet]), approveSwapProof }),
     );
-    fireEvent.press(screen.getByText('Onayla & Yayınla'));
+    // Two touches handled before the card is drawn again, then one after it.
+    const approve = screen.getByText('Onayla & Yayınla');
+    act(() => {
+      fireEvent.press(approve);
+      fireEvent.press(approve);
+    });
     fireEvent.press(screen.getByText('Onayla & Yayınla'));
     expect(approveSwapProof).toHaveBeenCalledTimes(1);
     expect(approveSwapProof).toHaveBeenCalledWith('p1', expect.objectContaining({ postToFeed: false }));
