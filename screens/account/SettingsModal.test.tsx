@@ -61,6 +61,21 @@ describe('SettingsModal switches', () => {
     expect(switchValue('notifMessages')).toBe(true);
   });
 
+  test("after a handle change the switches show the new owner's choices, not the previous reader's", async () => {
+    await AsyncStorage.multiSet([
+      ['@sorvek:user:ada:notif_swap', 'false'],
+      ['@sorvek:user:ada:daily_reminder_enabled', 'true'],
+      ['@sorvek:user:zeki:notif_likes', 'false'],
+    ]);
+    const { rerender } = renderSheet(withHandle('@ada'), fakeServices());
+    await waitFor(() => expect(switchValue('notifSwap')).toBe(false));
+    expect(switchValue('notifDailyReminder')).toBe(true);
+    rerender(withHandle('@zeki'));
+    await waitFor(() => expect(switchValue('notifLikes')).toBe(false));
+    expect(switchValue('notifSwap')).toBe(true);
+    expect(switchValue('notifDailyReminder')).toBe(false);
+  });
+
   test('the reminder shows off until turned on; a refused permission keeps it off and says why', async () => {
     const app = withHandle('@ada');
     const services = fakeServices({ scheduleDailyReadingReminder: jest.fn(async () => false) });
