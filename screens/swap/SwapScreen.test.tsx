@@ -1,6 +1,8 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import React from 'react';
+import { Image } from 'react-native';
 
+import { REAL_BOOK_COVERS } from '../../data/seedContent';
 import { AppProvider } from '../../store/AppProvider';
 import { createInitialState } from '../../store/initialState';
 import type { AppState } from '../../store/context';
@@ -173,6 +175,16 @@ describe('the map explorer', () => {
     const toast = screen.queryByText(/ile takas isteği ve sohbeti açıldı/);
     expect(Boolean(toast)).toBe(opened);
     if (!opened) expect(alertTitle()?.getByText('Gizli Hesap')).toBeTruthy();
+  });
+
+  test('an offer without a cover keeps its cover area empty; one with a cover shows it', async () => {
+    await openMap({});
+    const dune = screen.getByTestId('swap-map-cover-nb3');
+    expect(dune.children).toHaveLength(0);
+    const madonna = screen.getByTestId('swap-map-cover-nb1');
+    expect(within(madonna).UNSAFE_getByType(Image).props.source).toEqual({
+      uri: REAL_BOOK_COVERS['Kürk Mantolu Madonna'],
+    });
   });
 
   test('a radius pick posts SET_RADIUS; the rebuilt page is then brought to the shown district and radius', async () => {
