@@ -272,6 +272,24 @@ describe('the add sheets', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Suç ve Ceza: İsteğe Ekle' }));
     expect(screen.getByTestId('toast')).toHaveTextContent(/"Suç ve Ceza" istek listenize eklendi$/);
     expect(screen.getByText('Bildirim Açık')).toBeTruthy();
+    // The search for "Suç" was still pending: its answer must not fill the emptied sheet.
     await answerAll(() => true);
+    await answerAll(() => true);
+    fireEvent.press(screen.getByTestId('swap-tab-match'));
+    fireEvent.press(screen.getByRole('button', { name: 'İstek Ekle' }));
+    expect(screen.getByText(/^Okumak istediğin kitapları aratarak ekle\./)).toBeTruthy();
+  });
+
+  test('"Kitap Ara" after a closed search shows the suggestions, and the older answer does not replace them', async () => {
+    renderSwap({}, { initialTab: 'wants' });
+    fireEvent.press(screen.getByTestId('swap-wants-search'));
+    const sheet = await screen.findByTestId('swap-add-want-sheet');
+    fireEvent.changeText(screen.getByLabelText('İstek listene eklemek için kitap ara'), 'Suç');
+    fireEvent.press(within(sheet).getByLabelText('Kapat'));
+    fireEvent.press(screen.getByTestId('swap-wants-search'));
+    await answerAll(() => true);
+    await answerAll(() => true);
+    expect(screen.getByText('ÖNERİLEN KİTAPLAR')).toBeTruthy();
+    expect(screen.getAllByRole('button', { name: /: İsteğe Ekle$/ })).toHaveLength(10);
   });
 });
