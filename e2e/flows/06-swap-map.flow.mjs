@@ -100,6 +100,8 @@ export async function run({ page, baseUrl, artifacts, log }) {
   await page.frameLocator('[data-testid="swap-map-frame"]').locator('.pin.active').waitFor();
   await new Promise((r) => setTimeout(r, 800));
   await page.screenshot({ path: join(artifacts, 'swap-map-dark.png') });
+  await page.getByTestId('swap-map-offer-nb3').scrollIntoViewIfNeeded();
+  await page.screenshot({ path: join(artifacts, 'swap-map-list-dark.png') });
   await page.getByTestId('swap-tab-offers').click();
   await page.getByTestId('swap-offers-add').click();
   const addSheet = page.getByTestId('swap-add-offer-sheet');
