@@ -102,6 +102,19 @@ describe('FounderModal', () => {
     expect(screen.queryByTestId('proof-p1')).toBeNull();
     expect(screen.getByText('Takas Kanıtları (0)')).toBeTruthy();
     expect(screen.getByText('Takas Başarıyla Onaylandı!')).toBeTruthy();
+    // Nothing is posted for a sender who kept the swap out of the feed, so the toast says no more.
+    expect(app.showToast).toHaveBeenCalledWith('Takas kanıtı onaylandı.', 'checkmark-circle');
+  });
+
+  test('a proof its sender wanted in the feed is announced as celebrated there', async () => {
+    const approveSwapProof = jest.fn(async () => true);
+    const app = await renderDesk(
+      fakeGateway({
+        getPendingSwapProofs: jest.fn(async () => [proof('p1', { postToFeed: true })]),
+        approveSwapProof,
+      }),
+    );
+    await act(async () => fireEvent.press(screen.getByText('Onayla & Yayınla')));
     expect(app.showToast).toHaveBeenCalledWith(
       'Takas kanıtı onaylandı ve topluluk akışında kutlandı!',
       'checkmark-circle',

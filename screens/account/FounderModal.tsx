@@ -96,7 +96,14 @@ export default function FounderModal({ visible, onClose, gateway = SupabaseServi
       if (await gateway.approveSwapProof(proof.id, proof).catch(() => false)) {
         setProofs((list) => withoutId(list, proof.id));
         setCelebration(proof);
-        showToast('Takas kanıtı onaylandı ve topluluk akışında kutlandı!', 'checkmark-circle');
+        // Only a proof whose sender asked for it is celebrated in the feed; saying so otherwise
+        // would announce a post nobody will find.
+        showToast(
+          proof.postToFeed === false
+            ? 'Takas kanıtı onaylandı.'
+            : 'Takas kanıtı onaylandı ve topluluk akışında kutlandı!',
+          'checkmark-circle',
+        );
       } else {
         showToast('İşlem tamamlanamadı', 'alert-circle-outline');
       }
