@@ -117,7 +117,7 @@ test('following a public reader counts one more at once, unfollowing one less', 
   expect(screen.getByText('Takip Et')).toBeTruthy();
 });
 
-test('every way into a chat closes the sheet first: a plain chat, or a swap chat about the book', async () => {
+test('every way into a chat closes the sheet first: a plain chat, or a swap chat about the book; Takasla is not a cell tap', async () => {
   const offers = [
     {
       id: 'o1',
@@ -144,6 +144,59 @@ test('every way into a chat closes the sheet first: a plain chat, or a swap chat
     'close',
     'chat Cem Kaya|Sefiller|@cem|https://img.example/cem.jpg',
   ]);
+  // The button is not also a tap on its cell, which opens the book page.
+  expect(screen.queryByTestId('book-page')).toBeNull();
+  fireEvent.press(screen.getByLabelText('Sefiller'));
+  await flush();
+  expect(screen.getByTestId('book-page')).toBeTruthy();
+});
+
+test('a reader opened from the book page takes the sheet beneath it; the chosen shelf outlives readers', async () => {
+  const read = [{ id: 'r1', title: 'Dava', author: 'Franz Kafka', cover: '', addedDate: '' }];
+  const { reopen } = show(
+    { name: 'Cem', username: '@cem', avatar: '' },
+    quietServices({
+      getUserShelves: async (h) => ({ read: h === 'cem' ? read : [], reading: [], offers: [], wants: [] }),
+    }),
+  );
+  await flush();
+  fireEvent.press(screen.getByTestId('shelf-picker-pill'));
+  fireEvent.press(screen.getByTestId('shelf-option-read'));
+  fireEvent.press(screen.getByLabelText('Dava'));
+  await flush();
+  expect(screen.getByTestId('book-page')).toBeTruthy();
+
+  reopen({ name: 'Derya', username: '@derya', avatar: '' });
+  await flush();
+  expect(screen.getByTestId('book-page')).toBeTruthy();
+  expect(screen.getByTestId('reader-handle')).toHaveTextContent('@derya');
+  expect(screen.getByText('Henüz okunan kitap eklenmemiş.')).toBeTruthy();
+
+  fireEvent.press(screen.getByTestId('shelf-picker-pill'));
+  fireEvent.press(screen.getByTestId('shelf-option-wish'));
+  reopen(null);
+  reopen({ name: 'Ege', username: '@ege', avatar: '' });
+  await flush();
+  expect(screen.getByText('İstek listesinde kitap bulunmuyor.')).toBeTruthy();
+});
+
+test('a portrait that failed once shows the placeholder on later openings, also after a new mount', async () => {
+  const services = quietServices({
+    getUserProfileData: async () =>
+      ({
+        favoriteAuthors: [{ id: 'a1', name: 'Nadir Yazar', photo: 'https://img.example/nadir.jpg' }],
+      }) as never,
+  });
+  const first = show({ name: 'Cem', username: '@cem', avatar: '' }, services);
+  await flush();
+  fireEvent(screen.getByTestId('reader-author-photo-1'), 'error');
+  expect(screen.queryByTestId('reader-author-photo-1')).toBeNull();
+  first.unmount();
+
+  show({ name: 'Derya', username: '@derya', avatar: '' }, services);
+  await flush();
+  expect(screen.getByText('Nadir Yazar')).toBeTruthy();
+  expect(screen.queryByTestId('reader-author-photo-1')).toBeNull();
 });
 
 test('the block toggle asks first, naming the reader', async () => {
@@ -160,6 +213,15 @@ test('the block toggle asks first, naming the reader', async () => {
     ['Vazgeç', 'cancel'],
     ['Engelle', 'destructive'],
   ]);
+});
+
+test('a reference with a name only is blocked under the handle the sheet shows', async () => {
+  show({ name: 'Cem', username: '', avatar: '' }, quietServices());
+  await flush();
+  const blockUser = jest.spyOn(store.app!, 'blockUser').mockResolvedValue(undefined);
+  fireEvent.press(screen.getByTestId('reader-block-toggle'));
+  store.app!.alertState.buttons?.find((b) => b.text === 'Engelle')?.onPress?.();
+  expect(blockUser).toHaveBeenCalledWith({ username: '@cem', name: 'Cem', avatar: '' });
 });
 
 test('a blocked reader shows only the blocked panel under the header', async () => {

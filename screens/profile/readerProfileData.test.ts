@@ -384,6 +384,33 @@ describe('the backend assembly', () => {
     }
   });
 
+  // The cache write is awaited too: a run that ended meanwhile asks the backend nothing more.
+  test.each([
+    ['followers', 'following'],
+    ['following', 'shelves'],
+  ])('a run ended while the %s cache was written does not go on to the %s', async (list, next) => {
+    const write = deferred<void>();
+    const asked: string[] = [];
+    const services: ReaderProfileServices = {
+      ...fakeServices({ followers: ['cem'], following: ['x'] }),
+      getFollowingList: async () => (asked.push('following'), ['x']),
+      getUserShelves: async () => (asked.push('shelves'), { read: [], reading: [], offers: [], wants: [] }),
+      writeItem: (key) => (key.includes(list) ? write.promise : Promise.resolve()),
+    };
+    let live = true;
+    const done = assembleReaderFromBackend(
+      'deniz',
+      { isLive: () => live, apply: () => undefined },
+      services,
+      () => ({ ownKey: '@ada', isOwnProfile: false, followedUsers: {} }),
+    );
+    await new Promise((r) => setTimeout(r, 0));
+    live = false;
+    write.resolve();
+    await done;
+    expect(asked).not.toContain(next);
+  });
+
   // Each step's answer arrives after the run has ended: nothing of it is applied, and no later
   // step is asked.
   test.each([0, 1, 2, 3, 4])('a run ended before answer %i applies nothing from then on', async (step) => {

@@ -583,6 +583,15 @@ export function bookAuthorOf(item: LooseBook): string {
   return item.books?.author || item.book?.author || item.author || '';
 }
 
+/** Title of a reading, swap or wish shelf entry: the embedded record's, else the entry's own. */
+export function shelfTitleOf(item: LooseBook): string {
+  return item.books?.title || item.title || '';
+}
+
+export function shelfAuthorOf(item: LooseBook): string {
+  return item.books?.author || item.author || '';
+}
+
 /** The known cover of the title wins, then the item's own, then the placeholder cover. */
 export function bookCoverOf(item: LooseBook): string {
   const title = bookTitleOf(item);
