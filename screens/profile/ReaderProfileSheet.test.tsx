@@ -235,6 +235,24 @@ test('a blocked reader shows only the blocked panel under the header', async () 
     screen.getByText('@cem kullanıcısını engellediniz. Paylaşımları akışınızda gösterilmez.'),
   ).toBeTruthy();
   expect(screen.queryByTestId('reader-profile-body')).toBeNull();
+
+  // The panel's button lifts the block at once; the header toggle asks first.
+  const unblockUser = jest.spyOn(store.app!, 'unblockUser').mockResolvedValue(undefined);
+  fireEvent.press(screen.getByTestId('reader-unblock'));
+  expect(unblockUser).toHaveBeenCalledWith('@cem');
+  expect(store.app!.alertState.visible).toBe(false);
+  fireEvent.press(screen.getByTestId('reader-block-toggle'));
+  expect(store.app!.alertState).toMatchObject({
+    visible: true,
+    title: 'Engeli Kaldır',
+    message: 'Cem (@cem) kullanıcısının engelini kaldırmak istediğinizden emin misiniz?',
+    icon: 'shield-outline',
+  });
+  expect(store.app!.alertState.buttons?.map((b) => [b.text, b.style])).toEqual([
+    ['Vazgeç', 'cancel'],
+    ['Engeli Kaldır', undefined],
+  ]);
+  expect(unblockUser).toHaveBeenCalledTimes(1);
 });
 
 test('the own profile has no buttons and no block toggle', async () => {
