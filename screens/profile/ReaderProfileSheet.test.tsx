@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React, { useEffect } from 'react';
+import { Modal } from 'react-native';
 
 import type { CloudProfile } from '../../services/supabase/profiles';
 import { AppProvider } from '../../store/AppProvider';
@@ -178,6 +179,33 @@ test('a reader opened from the book page takes the sheet beneath it; the chosen 
   reopen({ name: 'Ege', username: '@ege', avatar: '' });
   await flush();
   expect(screen.getByText('İstek listesinde kitap bulunmuyor.')).toBeTruthy();
+});
+
+test('the back action closes the top layer only: the line viewer, then the sheet', async () => {
+  show(
+    { name: 'Cem', username: '@cem', avatar: '' },
+    quietServices({
+      getUserProfileData: async () => ({ id: 'u1' }) as CloudProfile,
+      newestPosts: async () => [
+        { id: 'p1', content: JSON.stringify({ quote: 'Bir satır' }), created_at: 'x' },
+      ],
+    }),
+  );
+  await flush();
+  fireEvent.press(screen.getByTestId('shelf-picker-pill'));
+  fireEvent.press(screen.getByTestId('shelf-option-satirlar'));
+  fireEvent.press(screen.getByTestId('reader-line-p1'));
+  expect(screen.getByTestId('reader-line-viewer')).toHaveTextContent(/“Bir satır”.*@cem/);
+
+  const back = () => {
+    const shown = screen.UNSAFE_getAllByType(Modal).filter((m) => m.props.visible);
+    act(() => shown[shown.length - 1].props.onRequestClose());
+  };
+  back();
+  expect(screen.queryByTestId('reader-line-viewer')).toBeNull();
+  expect(calls).toEqual([]);
+  back();
+  expect(calls).toEqual(['close']);
 });
 
 test('a portrait that failed once shows the placeholder on later openings, also after a new mount', async () => {
