@@ -1,7 +1,7 @@
 import type { BotProfile } from '../../data/community';
 import type { CloudProfile } from '../../services/supabase/profiles';
 import type { FeedPost, ReaderRef, Reel } from '../../store/types';
-import { assembleReaderFromBackend, type ViewerNow } from './readerAssembly';
+import { assembleReaderFromBackend, readStoredCounts, type ViewerNow } from './readerAssembly';
 import {
   adjustFollowers,
   bookCoverOf,
@@ -319,6 +319,30 @@ async function assemble(services: ReaderProfileServices, viewer: Partial<ViewerN
   );
   return view;
 }
+
+describe('the follower lists stored on the device', () => {
+  test.each([
+    ['a list with entries counts', '["cem","ece"]', true, 2],
+    ['an empty list changes nothing', '[]', true, 7],
+    ['a value that is not a list changes nothing', '{"cem":true}', true, 7],
+    ['text that is not JSON changes nothing', 'cem', true, 7],
+    ['a list arriving after the run ended changes nothing', '["cem","ece"]', false, 7],
+  ])('%s', async (_, stored, live, expected) => {
+    const keys: string[] = [];
+    let view: ReaderViewState = { ...initialReaderView(ref('@deniz')), readerFollowersCount: 7 };
+    view.readerFollowingCount = 7;
+    const read = deferred<string | null>();
+    readStoredCounts(
+      'deniz',
+      { isLive: () => live, apply: (patch) => (view = { ...view, ...patch(view) }) },
+      { ...fakeServices({}), readItem: (key) => (keys.push(key), read.promise) },
+    );
+    read.resolve(stored);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(keys).toEqual(['@sorvek_cached_followers_deniz', '@sorvek_cached_following_deniz']);
+    expect([view.readerFollowersCount, view.readerFollowingCount]).toEqual([expected, expected]);
+  });
+});
 
 describe('the backend assembly', () => {
   test('the store says the reader does not follow: the listed reader is taken out, and the cache says so', async () => {
