@@ -1,6 +1,14 @@
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
-import React, { Suspense, lazy, useCallback, useEffect, useState, type ReactNode } from 'react';
+import React, {
+  Suspense,
+  lazy,
+  startTransition,
+  useCallback,
+  useEffect,
+  useState,
+  type ReactNode,
+} from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -150,14 +158,16 @@ export default function MainApp() {
     [activeTab, triggerFeedScrollToTop],
   );
 
-  // Every chat-opening callback ends with the chat open, whatever it was given.
+  // Every chat-opening callback ends with the chat open, whatever it was given. The chat is
+  // drawn as a transition: a long conversation's first render then yields to the browser
+  // instead of holding the tap's task until the whole screen is built.
   const startChat = useCallback(
     (partner?: { name: string; book: string; handle?: string; avatar?: string }) => {
       if (partner) {
         if (partner.avatar === undefined) openChatWithDetails?.(partner.name, partner.book, partner.handle);
         else openChatWithDetails?.(partner.name, partner.book, partner.handle, partner.avatar);
       }
-      setChatOpen(true);
+      startTransition(() => setChatOpen(true));
     },
     [openChatWithDetails],
   );

@@ -4,9 +4,10 @@
  *   and the cache text): the ratio of the two times shows the merge linear (near 10).
  * - In Chromium against the local backend: a reader opens a conversation of 2,000 cached
  *   messages whose first fetch brings 100 new rows; every long task from the tap on the inbox
- *   row until the fetched rows are shown and the list has settled is printed. Target: none over
- *   50 ms.
- * Run: npx tsx bench/chat.bench.ts (BENCH_SKIP_BUILD=1 reuses the last chat bench build)
+ *   row until the fetched rows are shown and the list has settled is printed, with the longest
+ *   task of any length that a trace of the page's main thread holds. Target: none over 50 ms.
+ * Run: npx tsx bench/chat.bench.ts (BENCH_SKIP_BUILD=1 reuses the last chat bench build;
+ * BENCH_PROFILE=1 prints where the longest task went, best on a BENCH_NO_MINIFY=1 build)
  */
 import { join, resolve } from 'node:path';
 import { performance } from 'node:perf_hooks';
@@ -180,6 +181,13 @@ if ((PerformanceObserver.supportedEntryTypes || []).includes('longtask')) {
       throw new Error(
         `the browser reports no long tasks; nothing to measure (${await page.evaluate(() => (window as unknown as { __longTaskSource: string }).__longTaskSource)})`,
       );
+    // Every task of the page's main thread from the tap on, also those under 50 ms, so the
+    // figure shows how far under the line the open stays. BENCH_PROFILE=1 adds a CPU profile
+    // and what the longest task was made of (best read on a BENCH_NO_MINIFY=1 build).
+    const profiler = process.env.BENCH_PROFILE ? await startProfile(page) : null;
+    await browser.startTracing(page, {
+      categories: profiler ? ['toplevel', 'devtools.timeline', 'v8.execute'] : ['toplevel'],
+    });
     const t0 = Date.now();
     await row.click();
     await page
@@ -196,16 +204,141 @@ if ((PerformanceObserver.supportedEntryTypes || []).includes('longtask')) {
       const w = window as unknown as { __longTasks: number[]; __longTaskSource: string };
       return { tasks: w.__longTasks, source: w.__longTaskSource };
     });
+    const trace = JSON.parse((await browser.stopTracing()).toString('utf8')) as { traceEvents: TraceEvent[] };
+    const longestTask = longestMainTask(trace.traceEvents);
+    if (profiler) {
+      printBusiestStretch(await profiler.stop());
+      if (longestTask) printTaskMakeup(trace.traceEvents, longestTask);
+    }
     const longest = tasks.length ? Math.max(...tasks) : 0;
     const over = longest > LONG_TASK_BUDGET_MS ? '  OVER BUDGET' : '';
     console.log(
       `open a chat of ${CACHED} cached messages and merge a ${FETCHED}-row fetch: shown after ${shownAfter} ms; ` +
-        `${tasks.length} long task(s) (${source}), longest ${longest.toFixed(0)} ms (target ≤ ${LONG_TASK_BUDGET_MS} ms)${over}`,
+        `${tasks.length} long task(s) (${source}), longest ${longest.toFixed(0)} ms (target ≤ ${LONG_TASK_BUDGET_MS} ms)${over}; ` +
+        `longest task of any length in the trace ${((longestTask?.dur ?? 0) / 1000).toFixed(1)} ms`,
     );
     await context.close();
   } finally {
     await browser.close();
   }
+}
+
+interface CpuProfile {
+  nodes: {
+    id: number;
+    parent?: number;
+    children?: number[];
+    callFrame: { functionName: string; url: string; lineNumber: number };
+  }[];
+  samples: number[];
+  timeDeltas: number[];
+}
+
+/** With BENCH_PROFILE=1: the page's CPU profile from the tap on (sampled every 0.1 ms). */
+async function startProfile(page: import('playwright-core').Page) {
+  const session = await page.context().newCDPSession(page);
+  await session.send('Profiler.enable');
+  await session.send('Profiler.setSamplingInterval', { interval: 100 });
+  await session.send('Profiler.start');
+  return {
+    stop: async () => ((await session.send('Profiler.stop')) as unknown as { profile: CpuProfile }).profile,
+  };
+}
+
+/**
+ * The longest stretch of the profile without an idle sample (the longest task, roughly) and the
+ * functions it spent its time in: by own time, and with what they called.
+ */
+function printBusiestStretch(profile: CpuProfile): void {
+  const byId = new Map(profile.nodes.map((node) => [node.id, node]));
+  const parentOf = new Map<number, number>();
+  for (const node of profile.nodes) for (const child of node.children ?? []) parentOf.set(child, node.id);
+  // "(program)" is the browser's own work (style, layout, paint) and belongs to the task.
+  const idle = (id: number) => byId.get(id)!.callFrame.functionName === '(idle)';
+  let best = { from: 0, to: 0, ms: 0 };
+  let from = 0;
+  let ms = 0;
+  profile.samples.forEach((id, i) => {
+    const delta = (profile.timeDeltas[i + 1] ?? 0) / 1000;
+    if (idle(id)) {
+      from = i + 1;
+      ms = 0;
+      return;
+    }
+    ms += delta;
+    if (ms > best.ms) best = { from, to: i, ms };
+  });
+  const own = new Map<string, number>();
+  const total = new Map<string, number>();
+  const label = (id: number) => {
+    const { functionName, url, lineNumber } = byId.get(id)!.callFrame;
+    return `${functionName || '(anonymous)'} ${url.split('/').pop()}:${lineNumber + 1}`;
+  };
+  for (let i = best.from; i <= best.to; i++) {
+    const delta = (profile.timeDeltas[i + 1] ?? 0) / 1000;
+    const id = profile.samples[i];
+    own.set(label(id), (own.get(label(id)) ?? 0) + delta);
+    const seen = new Set<string>();
+    for (let at: number | undefined = id; at !== undefined; at = parentOf.get(at)) {
+      const name = label(at);
+      if (seen.has(name)) continue;
+      seen.add(name);
+      total.set(name, (total.get(name) ?? 0) + delta);
+    }
+  }
+  const top = (map: Map<string, number>) =>
+    [...map]
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, 25)
+      .map(([name, t]) => `  ${t.toFixed(1).padStart(6)} ms  ${name}`)
+      .join('\n');
+  // Components (capitalised names) with what they drew below them: where a render went.
+  const components = new Map([...total].filter(([name]) => /^[A-Z]/.test(name)));
+  console.log(
+    `busiest stretch without idle: ${best.ms.toFixed(1)} ms\nown time:\n${top(own)}\n` +
+      `with callees:\n${top(total)}\ncomponents with callees:\n${top(components)}`,
+  );
+}
+
+interface TraceEvent {
+  name: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  pid: number;
+  tid: number;
+  args?: { name?: string; data?: { functionName?: string; url?: string; type?: string } };
+}
+
+const TASK_EVENTS: ReadonlySet<string> = new Set(['RunTask', 'ThreadControllerImpl::RunTask']);
+
+function mainThreadEvents(events: TraceEvent[]): TraceEvent[] {
+  const main = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
+  return main ? events.filter((e) => e.pid === main.pid && e.tid === main.tid && e.ph === 'X') : [];
+}
+
+/** The longest task the page's main thread ran while the trace recorded. */
+function longestMainTask(events: TraceEvent[]): TraceEvent | undefined {
+  return mainThreadEvents(events)
+    .filter((e) => TASK_EVENTS.has(e.name))
+    .reduce<TraceEvent | undefined>((a, b) => ((b.dur ?? 0) > (a?.dur ?? 0) ? b : a), undefined);
+}
+
+/** The kinds of work inside a task by their time (nested work counts at each level). */
+function printTaskMakeup(events: TraceEvent[], task: TraceEvent): void {
+  const end = task.ts + (task.dur ?? 0);
+  const kinds = new Map<string, number>();
+  for (const e of mainThreadEvents(events)) {
+    if (e === task || e.ts < task.ts || e.ts > end) continue;
+    const data = e.args?.data;
+    const what = `${e.name} ${data?.type ?? data?.functionName ?? ''}`.trim();
+    kinds.set(what, (kinds.get(what) ?? 0) + (e.dur ?? 0) / 1000);
+  }
+  const lines = [...kinds]
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, 20)
+    .map(([name, ms]) => `  ${ms.toFixed(1).padStart(6)} ms  ${name}`);
+  console.log(`the longest task, ${((task.dur ?? 0) / 1000).toFixed(1)} ms, holds:\n${lines.join('\n')}`);
 }
 
 async function main() {

@@ -360,7 +360,8 @@ export function mergeBadgeIds(current: readonly string[], cloud: readonly string
 
 /**
  * What the cloud profile brings to the lists: non-empty favourites replace the
- * store's, a goal other than 0 replaces it, and cloud badges join the current ones.
+ * store's, a goal of the row's own (other than 0) replaces it, and cloud badges
+ * join the current ones. A row without a goal leaves the goal the device holds.
  */
 export function cloudListChanges(state: AppState, cloud: CloudProfile): Partial<AppState> {
   const next: Partial<AppState> = {};
@@ -368,7 +369,7 @@ export function cloudListChanges(state: AppState, cloud: CloudProfile): Partial<
     next.favoriteBooks = cloud.favoriteBooks;
   if (Array.isArray(cloud.favoriteAuthors) && cloud.favoriteAuthors.length > 0)
     next.favoriteAuthors = cloud.favoriteAuthors;
-  if (cloud.readingGoalTarget) next.readingGoalTarget = cloud.readingGoalTarget;
+  if (cloud.hasReadingGoal && cloud.readingGoalTarget) next.readingGoalTarget = cloud.readingGoalTarget;
   if (Array.isArray(cloud.unlockedBadges))
     next.unlockedBadges = mergeBadgeIds(state.unlockedBadges, cloud.unlockedBadges);
   return next;

@@ -10,7 +10,7 @@ import { createAppStore } from './createAppStore';
 import { KEYS } from './storedData';
 import type { NetworkGate } from './testing/networkGate';
 import { closeBackend, heldToast, openBackend, readerPhone } from './testing/phones';
-import { INITIAL_PROFILE, type FollowRequest, type ShelfBook } from './types';
+import { INITIAL_PROFILE, initialUserStats, type FollowRequest, type ShelfBook } from './types';
 
 jest.setTimeout(60_000);
 
@@ -77,6 +77,10 @@ test('the stored reader’s cloud data joins the restored state', async () => {
   await device.setItem(KEYS.profile, JSON.stringify(profile));
   await device.setItem(getUserScopedKey(KEYS.readBooks, 'ali'), JSON.stringify([book('Dava')]));
   await device.setItem(getUserScopedKey(KEYS.unlockedBadges, 'ali'), JSON.stringify(['b1']));
+  await device.setItem(
+    getUserScopedKey(KEYS.userStats, 'ali'),
+    JSON.stringify({ ...initialUserStats(), readingGoal2026: { target: 40, current: 1 } }),
+  );
   const pushToken = 'ExponentPushToken[birlesme]';
   ali.services.notifications = {
     notifyCommentReply: async () => true,
@@ -96,8 +100,8 @@ test('the stored reader’s cloud data joins the restored state', async () => {
     avatar: 'https://pics.example.test/ali.jpg',
     banner: 'color:#112233',
   });
-  // The cloud holds no goal: the gateway's 24 replaces the local one.
-  expect(state().readingGoalTarget).toBe(24);
+  // The cloud holds no goal: the goal restored from the device stays.
+  expect(state().readingGoalTarget).toBe(40);
   const badges = state().unlockedBadges;
   expect(badges.indexOf('b1')).toBeGreaterThanOrEqual(0);
   expect(badges.indexOf('b2')).toBeGreaterThan(badges.indexOf('b1'));
@@ -125,6 +129,24 @@ test('the stored reader’s cloud data joins the restored state', async () => {
     "select push_token from public.profiles where username = 'ali'",
   );
   expect(row.rows[0].push_token).toBe(pushToken);
+});
+
+test('a goal the cloud profile holds replaces the one restored from the device', async () => {
+  const dora = await readerPhone(backend, 'dora');
+  await dora.gateway.SupabaseService.updateUserProfileData('dora', { readingGoalTarget: 30 });
+  await dora.device.setItem(KEYS.isAuthenticated, 'true');
+  await dora.device.setItem(
+    KEYS.profile,
+    JSON.stringify({ ...INITIAL_PROFILE, name: 'dora', username: '@dora' }),
+  );
+  await dora.device.setItem(
+    getUserScopedKey(KEYS.userStats, 'dora'),
+    JSON.stringify({ ...initialUserStats(), readingGoal2026: { target: 40, current: 1 } }),
+  );
+  const app = createAppStore({ toastDriver: heldToast, services: dora.services });
+  await app.loadStoredData();
+  await until(() => app.store.getState().readingGoalTarget === 30);
+  expect(app.store.getState().readingGoalTarget).toBe(30);
 });
 
 test('a reader who takes over while the merge waits gets nothing of it', async () => {

@@ -111,6 +111,8 @@ export interface StoreRefs {
   pendingSeenReelIds: Set<string>;
   /** Local post ids the reader deleted; a send of one of them that lands later is undone. */
   deletedLocalPostIds: Set<string>;
+  /** Swap offers told to the other reader this session: "<own handle> <partner handle> <book>". */
+  announcedSwapOffers: Set<string>;
   /** Drives the toast opacity. */
   toast: ToastDriver;
 }

@@ -109,16 +109,43 @@ describe('the swap offer push', () => {
   });
   afterAll(closeBackend);
 
-  test('goes out for every chat about a book, never for a plain chat', async () => {
+  test('goes out once when a chat about a book starts, never for a plain chat or a reopening', async () => {
     const push = fakeNotices();
     const app = readerStore(ali, { services: push.services });
     app.actions.openChatWithDetails('Banu', 'Satranç', '~banu');
     app.actions.openChatWithDetails('Banu', 'Genel Sohbet', '@banu');
+    // Reopened from the market, the map or the profile sheet: the same conversation.
     app.actions.openChatWithDetails('Banu', 'Satranç', '@banu');
+    app.actions.openChatWithDetails('banu', 'Satranç', '@Banu');
+    // A chat about another book of the same reader is a new offer.
+    app.actions.openChatWithDetails('Banu', 'Dava', '@banu');
     await eventually(() => push.notices.notifySwapOffer.mock.calls.length, 2);
+    await new Promise((resolve) => setTimeout(resolve, 200));
     expect(push.notices.notifySwapOffer.mock.calls).toEqual([
       ['ExponentPushToken[banu]', '@ali', 'Satranç'],
-      ['ExponentPushToken[banu]', '@ali', 'Satranç'],
+      ['ExponentPushToken[banu]', '@ali', 'Dava'],
+    ]);
+  });
+
+  test('a conversation the inbox already lists about that book is not announced again', async () => {
+    const push = fakeNotices();
+    const listed: Conversation = {
+      id: 'conv-banu',
+      partner: { name: 'Banu', username: '@banu', avatar: '', city: 'İstanbul' },
+      lastMessage: 'Takas edelim mi?',
+      lastTime: 'Dün',
+      unreadCount: 0,
+      myBook: 'Körlük',
+      theirBook: 'Satranç',
+    };
+    // A later session of the same reader: nothing announced yet in memory.
+    const app = readerStore(ali, { services: push.services, state: { conversations: [listed] } });
+    app.actions.openChatWithDetails('Banu', 'Satranç', '~banu');
+    app.actions.openChatWithDetails('Banu', 'Tutunamayanlar', '@banu');
+    await eventually(() => push.notices.notifySwapOffer.mock.calls.length, 1);
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect(push.notices.notifySwapOffer.mock.calls).toEqual([
+      ['ExponentPushToken[banu]', '@ali', 'Tutunamayanlar'],
     ]);
   });
 

@@ -1,6 +1,6 @@
 /**
  * The chat partner, the inbox list, the in-app notifications' read state and
- * the story card of a post. Opening a chat about another reader's book tells
+ * the story card of a post. Starting a chat about another reader's book tells
  * that reader by push; nothing else here reaches the backend.
  */
 import { atTildeForm, oneAtForm, withLeadingAt } from '../utils/handles';
@@ -54,12 +54,29 @@ export function openChatWithDetails(
     theirBook: isSwap ? (label as string) : '',
   };
   ctx.set({ activeChatPartner: partner });
-  if (isSwap) {
+  if (isSwap && startsSwapConversation(ctx, handle, label as string)) {
     const book = label as string;
     pushToReader(ctx, atTildeForm(handle), (notices, token, sender) =>
       notices.notifySwapOffer?.(token, sender, book),
     );
   }
+}
+
+/**
+ * Whether opening the swap chat with `handle` about `book` starts that conversation, so that
+ * the other reader is told of the offer once: not when the inbox already lists a conversation
+ * with that reader about that book, and not when the offer was told earlier in this session
+ * (the chat may be reopened from the market before its first message lists it).
+ */
+function startsSwapConversation(ctx: StoreContext, handle: string, book: string): boolean {
+  const partnerKey = atTildeForm(handle);
+  const { conversations, profile } = ctx.get();
+  if (conversations.some((c) => conversationPartnerKey(c) === partnerKey && c.theirBook === book))
+    return false;
+  const offerKey = [atTildeForm(profile.username), partnerKey, book].join(' ');
+  if (ctx.refs.announcedSwapOffers.has(offerKey)) return false;
+  ctx.refs.announcedSwapOffers.add(offerKey);
+  return true;
 }
 
 export function openConversationById(ctx: StoreContext, id: string): void {

@@ -63,6 +63,7 @@ function createRefs(toast: ToastDriver): StoreRefs {
     pendingSeenFeedIds: new Set(),
     pendingSeenReelIds: new Set(),
     deletedLocalPostIds: new Set(),
+    announcedSwapOffers: new Set(),
     toast,
   };
 }

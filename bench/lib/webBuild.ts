@@ -34,7 +34,9 @@ export async function withWebBuild(
   try {
     if (!skipBuild) {
       execSync('node scripts/subset-icons.mjs', { cwd: root, stdio: 'inherit' });
-      execSync(`npx expo export --platform web --output-dir ${JSON.stringify(out)} --clear`, {
+      // BENCH_NO_MINIFY=1 keeps the functions' names, for reading a profile of the build.
+      const minify = process.env.BENCH_NO_MINIFY ? ' --no-minify' : '';
+      execSync(`npx expo export --platform web --output-dir ${JSON.stringify(out)} --clear${minify}`, {
         cwd: root,
         stdio: ['ignore', 'ignore', 'inherit'],
         env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', ...buildSettings(root, backend) },

@@ -277,6 +277,7 @@ const profileRecord = (over: Partial<CloudProfile> = {}): CloudProfile => ({
   favoriteBooks: [],
   favoriteAuthors: [],
   readingGoalTarget: 0,
+  hasReadingGoal: false,
   savedPostIds: [],
   likedPostIds: ['a', 'b'],
   blockedUsers: [],

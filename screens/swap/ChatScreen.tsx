@@ -3,6 +3,7 @@ import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react'
 import { FlatList, Keyboard, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useOpenedOnce } from '../../components/useOpenedOnce';
 import { isStockPhotoAddress } from '../../services/supabase/profiles';
 import { useApp } from '../../store/AppProvider';
 import { atTildeForm } from '../../utils/handles';
@@ -150,13 +151,38 @@ export default function ChatScreen({ onBack, services = APP_CHAT_SERVICES }: Cha
   };
 
   const { update } = sync;
-  const onReact = (id: string, reaction: string | null) => {
-    update((list) => withReaction(list, id, reaction));
-    setReactionTargetId(null);
-  };
+  const onReact = useCallback(
+    (id: string, reaction: string | null) => {
+      update((list) => withReaction(list, id, reaction));
+      setReactionTargetId(null);
+    },
+    [update, setReactionTargetId],
+  );
 
   const newestFirst = useMemo(() => sync.messages.slice().reverse(), [sync.messages]);
   const avatar = app.getEffectiveAvatar(partnerHandle, partner.avatar);
+  const rowPartner = partner.username || partner.name;
+  const rowAvatar = app.getEffectiveAvatar(rowPartner, partner.avatar);
+  // Rows keep their props between the screen's renders (a store change, a keystroke), so only
+  // rows whose message or picker changed are drawn again.
+  const renderMessage = useCallback(
+    ({ item }: { item: ChatMessage }) => (
+      <MessageRow
+        message={item}
+        colors={colors}
+        isDarkMode={isDarkMode}
+        partnerHandle={rowPartner}
+        partnerAvatar={rowAvatar}
+        pickerOpen={reactionTargetId === item.id}
+        onLongPress={setReactionTargetId}
+        onReact={onReact}
+      />
+    ),
+    [colors, isDarkMode, rowPartner, rowAvatar, reactionTargetId, onReact, setReactionTargetId],
+  );
+  // The menu and the proof sheet are built the first time they open, not with the chat.
+  const menuOpened = useOpenedOnce(menuVisible);
+  const proofSheetOpened = useOpenedOnce(proofSheetVisible);
   const noticeSpace = Math.max(insets.bottom, 12);
   const barSpace = keyboardVisible ? 8 : Math.max(insets.bottom, 8);
 
@@ -244,18 +270,7 @@ export default function ChatScreen({ onBack, services = APP_CHAT_SERVICES }: Cha
             <Text style={[styles.todayText, { color: colors.textSecondary }]}>Bugün</Text>
           </View>
         }
-        renderItem={({ item }) => (
-          <MessageRow
-            message={item}
-            colors={colors}
-            isDarkMode={isDarkMode}
-            partnerHandle={partner.username || partner.name}
-            partnerAvatar={app.getEffectiveAvatar(partner.username || partner.name, partner.avatar)}
-            pickerOpen={reactionTargetId === item.id}
-            onLongPress={setReactionTargetId}
-            onReact={onReact}
-          />
-        )}
+        renderItem={renderMessage}
         onContentSizeChange={() => scrollToNewest(listView.current, true)}
         onLayout={() => scrollToNewest(listView.current, false)}
         contentContainerStyle={styles.listContent}
@@ -277,22 +292,26 @@ export default function ChatScreen({ onBack, services = APP_CHAT_SERVICES }: Cha
           </Text>
         </View>
       ) : null}
-      <ChatMenu
-        visible={menuVisible}
-        isSwapChat={isSwapChat}
-        colors={colors}
-        onClose={() => setMenuVisible(false)}
-        onSelect={onMenuItem}
-      />
-      <UploadSwapProofModal
-        visible={proofSheetVisible}
-        onClose={() => setProofSheetVisible(false)}
-        book1={partner.myBook || 'Kitap 1'}
-        book2={partner.theirBook || 'Kitap 2'}
-        partnerUsername={partnerHandle}
-        onProofSubmitted={deal.onProofSubmitted}
-        services={services}
-      />
+      {menuOpened ? (
+        <ChatMenu
+          visible={menuVisible}
+          isSwapChat={isSwapChat}
+          colors={colors}
+          onClose={() => setMenuVisible(false)}
+          onSelect={onMenuItem}
+        />
+      ) : null}
+      {proofSheetOpened ? (
+        <UploadSwapProofModal
+          visible={proofSheetVisible}
+          onClose={() => setProofSheetVisible(false)}
+          book1={partner.myBook || 'Kitap 1'}
+          book2={partner.theirBook || 'Kitap 2'}
+          partnerUsername={partnerHandle}
+          onProofSubmitted={deal.onProofSubmitted}
+          services={services}
+        />
+      ) : null}
     </View>
   );
 }

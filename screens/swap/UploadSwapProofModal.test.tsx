@@ -40,12 +40,12 @@ function setup(configured = true) {
   };
   const onClose = jest.fn();
   const onProofSubmitted = jest.fn();
-  render(
+  const sheet = (visible: boolean) => (
     <AppProvider
       storeOptions={{ initialState: { isLoaded: true, profile: { ...INITIAL_PROFILE, username: '@ayse' } } }}
     >
       <UploadSwapProofModal
-        visible
+        visible={visible}
         onClose={onClose}
         book1=""
         book2="Yabancı"
@@ -53,9 +53,14 @@ function setup(configured = true) {
         onProofSubmitted={onProofSubmitted}
         services={services}
       />
-    </AppProvider>,
+    </AppProvider>
   );
-  return { gateway, onClose, onProofSubmitted };
+  const { rerender } = render(sheet(true));
+  const reopen = () => {
+    rerender(sheet(false));
+    rerender(sheet(true));
+  };
+  return { gateway, onClose, onProofSubmitted, reopen };
 }
 
 beforeEach(() => jest.useFakeTimers());
@@ -79,6 +84,7 @@ test('a sample needs no upload; the record carries its address, the defaults and
     user1Note: 'Harika bir edebi buluşma ve takas oldu.',
     user2Note: 'Keyifli okumalar dilerim.',
     postToFeed: true,
+    proofId: expect.stringMatching(/^proof_[0-9]+_[0-9a-f]{32}$/),
   });
   expect(onProofSubmitted).toHaveBeenCalledWith(expect.objectContaining({ id: 'proof_1' }));
   expect(onClose).toHaveBeenCalled();
@@ -112,6 +118,38 @@ test('a failed upload shows the error and keeps the sheet with its photo', async
   expect(onClose).not.toHaveBeenCalled();
   expect(screen.getByText('Takas kanıtı gönderilemedi. Lütfen tekrar deneyin.')).toBeTruthy();
   expect(screen.getByLabelText('Fotoğrafı kaldır')).toBeTruthy();
+});
+
+test('every attempt of one opening names the same proof; a new opening names a new one', async () => {
+  const { gateway, onClose, reopen } = setup();
+  gateway.attachSwapProofPhoto.mockRejectedValueOnce(new Error('offline'));
+  const named = () =>
+    gateway.createSwapProof.mock.calls.map(([input]) => (input as { proofId: string }).proofId);
+  const pickAndSend = async () => {
+    await act(async () => {
+      fireEvent.press(screen.getByText('Galeriden Seç'));
+    });
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('proof-submit'));
+    });
+  };
+  await pickAndSend();
+  // The fake server answered with an id of its own; the retry names that one.
+  await act(async () => {
+    fireEvent.press(screen.getByTestId('proof-submit'));
+  });
+  expect(named()).toEqual([expect.stringMatching(/^proof_[0-9]+_[0-9a-f]{32}$/), 'proof_1']);
+  expect(gateway.attachSwapProofPhoto.mock.calls).toEqual([
+    ['ayse', 'proof_1', 'file:///picked.jpg'],
+    ['ayse', 'proof_1', 'file:///picked.jpg'],
+  ]);
+  expect(onClose).toHaveBeenCalledTimes(1);
+
+  reopen();
+  await pickAndSend();
+  expect(named()).toHaveLength(3);
+  expect(named()[2]).toMatch(/^proof_[0-9]+_[0-9a-f]{32}$/);
+  expect(named()[2]).not.toBe(named()[0]);
 });
 
 test('a denied camera permission explains itself', async () => {

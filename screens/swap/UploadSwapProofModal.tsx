@@ -17,7 +17,8 @@ import BottomSheet from '../../components/BottomSheet';
 import { useApp } from '../../store/AppProvider';
 import type { SwapDeal, SwapProof } from '../../services/supabase/swaps';
 import { APP_CHAT_SERVICES, type ChatServices } from './chatGateway';
-import { buildProofInput, isSamplePhoto, SAMPLE_PROOF_PHOTOS, withoutOneAt } from './proofRules';
+import { buildProofInput, SAMPLE_PROOF_PHOTOS, withoutOneAt } from './proofRules';
+import { startProofSubmission } from './proofSubmission';
 
 export interface UploadSwapProofModalProps {
   visible: boolean;
@@ -52,8 +53,11 @@ export default function UploadSwapProofModal({
   const [ownNote, setOwnNote] = useState('');
   const [partnerNote, setPartnerNote] = useState('');
   const [busy, setBusy] = useState(false);
+  // Taps on "Gönder" within one opening are attempts of one submission: a retry after a failure
+  // completes the proof the earlier attempt made instead of sending another.
+  const [sendProof, setSendProof] = useState(() => startProofSubmission(services));
 
-  // Every opening starts empty.
+  // Every opening starts empty, as a new submission.
   const [shownVisible, setShownVisible] = useState(visible);
   if (shownVisible !== visible) {
     setShownVisible(visible);
@@ -62,6 +66,7 @@ export default function UploadSwapProofModal({
       setOwnNote('');
       setPartnerNote('');
       setBusy(false);
+      setSendProof(() => startProofSubmission(services));
     }
   }
 
@@ -128,13 +133,9 @@ export default function UploadSwapProofModal({
         ownNote,
         partnerNote,
       });
-      // A picked photo is a device address: it goes to the private proofs bucket, in the new
+      // A picked photo is a device address: it goes to the private proofs bucket, in the
       // proof's folder, and the proof keeps its path there. A sample's address is shared as it is.
-      const upload = services.configured && !isSamplePhoto(photo);
-      let proof: SwapProof | SwapDeal = await services.gateway.createSwapProof(
-        upload ? { ...input, photoUri: '' } : input,
-      );
-      if (upload) proof = await services.gateway.attachSwapProofPhoto(input.user, proof.id, photo);
+      const proof = await sendProof(input);
       showToast('Takas kanıtınız Kurucu Masasına iletildi!', 'shield-checkmark');
       onProofSubmitted?.(proof);
       onClose();

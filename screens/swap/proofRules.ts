@@ -27,7 +27,7 @@ export function buildProofInput(fields: {
   photoUri: string;
   ownNote: string;
   partnerNote: string;
-}): Required<SwapProofInput> {
+}): Required<Omit<SwapProofInput, 'proofId'>> {
   return {
     user: withoutOneAt(fields.ownUsername || 'okur'),
     partnerUser: withoutOneAt(fields.partnerUsername || 'okur'),

@@ -68,6 +68,7 @@ describe('row → CloudProfile', () => {
         banner: '',
         isPrivate: false,
         readingGoalTarget: 24,
+        hasReadingGoal: false,
         favoriteBooks: [],
         unlockedBadges: [],
         badgeStats: {},
@@ -78,12 +79,12 @@ describe('row → CloudProfile', () => {
     [
       'no district at all gives the same',
       {},
-      { readingGoalTarget: 24, approvedSwapsCount: 0, followingUsers: [] },
+      { readingGoalTarget: 24, hasReadingGoal: false, approvedSwapsCount: 0, followingUsers: [] },
     ],
     [
       'a stored goal of 0 reads as 24',
       { district: 'Ankara|meta:{"readingGoalTarget":0}' },
-      { readingGoalTarget: 24 },
+      { readingGoalTarget: 24, hasReadingGoal: false },
     ],
     [
       'meta values',
@@ -95,6 +96,7 @@ describe('row → CloudProfile', () => {
         banner: 'color:#123456',
         isPrivate: true,
         readingGoalTarget: 30,
+        hasReadingGoal: true,
         approvedSwapsCount: 2,
         unlockedBadges: ['b1'],
         followingUsers: ['banu'],
@@ -108,7 +110,7 @@ describe('row → CloudProfile', () => {
     [
       'unreadable meta counts as none',
       { district: 'x|meta:{bozuk' },
-      { isPrivate: false, readingGoalTarget: 24 },
+      { isPrivate: false, readingGoalTarget: 24, hasReadingGoal: false },
     ],
     [
       'a stock-photo avatar reads as none',

@@ -80,7 +80,10 @@ export interface CloudProfile {
   isPrivate: boolean;
   favoriteBooks: FavoriteBook[];
   favoriteAuthors: FavoriteAuthor[];
+  /** The row's own goal, else the default of 24 (then `hasReadingGoal` is false). */
   readingGoalTarget: number;
+  /** Whether the row holds a goal of its own; without one, a goal the device holds stands. */
+  hasReadingGoal: boolean;
   savedPostIds: string[];
   likedPostIds: string[];
   blockedUsers: string[];
@@ -173,6 +176,7 @@ export function toCloudProfile(row: ProfileRow, email?: string): CloudProfile {
   const meta = parseProfileMeta(row.district ?? 'Kadıköy');
   const list = <T>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]) : []);
   const goal = meta.readingGoalTarget;
+  const hasReadingGoal = typeof goal === 'number' && Number.isFinite(goal) && goal !== 0;
   const badgeStats = meta.badgeStats;
   return {
     id: row.id,
@@ -186,8 +190,8 @@ export function toCloudProfile(row: ProfileRow, email?: string): CloudProfile {
     isPrivate: Boolean(meta.isPrivate),
     favoriteBooks: list<FavoriteBook>(meta.favoriteBooks),
     favoriteAuthors: list<FavoriteAuthor>(meta.favoriteAuthors),
-    readingGoalTarget:
-      typeof goal === 'number' && Number.isFinite(goal) && goal !== 0 ? goal : DEFAULT_READING_GOAL,
+    readingGoalTarget: hasReadingGoal ? goal : DEFAULT_READING_GOAL,
+    hasReadingGoal,
     savedPostIds: [],
     likedPostIds: [],
     blockedUsers: [],

@@ -27,8 +27,8 @@ export type SwapDealStatus =
 
 export interface SwapDeal {
   /**
-   * "deal_<ms>"; a proof's id is "proof_<ms>" when made on the device, "proof_<ms>_<random hex>"
-   * when made by the server.
+   * "deal_<ms>"; a proof's id is "proof_<ms>_<random hex>" when the server or the proof sheet
+   * chose it, "proof_<ms>" when made on the device without one.
    */
   id: string;
   user1: string;
@@ -78,6 +78,12 @@ export interface SwapProofInput {
   user1Note?: string;
   user2Note?: string;
   postToFeed?: boolean;
+  /**
+   * The id the submission names its proof by ("proof_<ms>_<32 hex digits>"), the same in every
+   * attempt: the first attempt that arrives makes the proof under it, and a retry updates that
+   * proof (while it waits for the desk) instead of sending a second one.
+   */
+  proofId?: string;
 }
 
 export const SWAP_ISBN_PREFIX = 'sorvek_swap_proof:';
@@ -401,7 +407,8 @@ export function swapMethods(core: GatewayCore) {
     /**
      * Sends the proof that waits for the moderator desk and answers the record. With a backend the
      * server makes the record (and its id) and the call rejects when the proof did not reach the
-     * desk; without one the record is made here and kept on the device.
+     * desk; without one the record is made here and kept on the device. Attempts that name the
+     * same proof id make one proof: a retry updates the proof an earlier attempt made.
      */
     async createSwapProof(input: SwapProofInput): Promise<SwapProof> {
       const user = atTildeForm(input?.user);
@@ -416,10 +423,11 @@ export function swapMethods(core: GatewayCore) {
           p_user1_note: input?.user1Note || '',
           p_user2_note: input?.user2Note || '',
           p_post_to_feed: input?.postToFeed !== false,
+          ...(input?.proofId ? { p_proof_id: input.proofId } : {}),
         })) as SwapProof;
       } else {
         proof = {
-          id: `proof_${core.now()}`,
+          id: input?.proofId || `proof_${core.now()}`,
           user,
           partnerUser,
           user1: user,

@@ -10,6 +10,7 @@ import {
   signUpReader,
   startSchemaBackend,
   submitProof,
+  type ServerProof,
   type Reader,
   type TestBackend,
 } from './fixtures';
@@ -260,4 +261,78 @@ test('a cancelled or approved deal is closed: the next confirmation starts a new
   expect(next.id).not.toBe(reopened.id);
   // A deal still open is not reset by a second confirmation.
   expect(await ok(confirm(b, a))).toMatchObject({ id: next.id, status: 'mutually_confirmed' });
+});
+
+test('attempts naming one proof id make one proof; nobody else can take it, and a decided proof stays as it is', async () => {
+  const [a, b] = [await reader(), await reader()];
+  await submitProof(a, b); // confirms the pair's deal and sends a first, unrelated proof
+  const named = `proof_${Date.now()}_${'ab'.repeat(16)}`;
+  const proofRows = async () =>
+    (await ok(
+      admin(backend)
+        .from('books')
+        .select('isbn, author, swap_status')
+        .eq('swap_kind', 'proof')
+        .eq('isbn', `sorvek_swap_proof:${named}`),
+    )) as { isbn: string; author: string; swap_status: string }[];
+  const attempt = (who: Reader, partner: Reader, args: Record<string, unknown> = {}) =>
+    rpcAs(who, 'submit_swap_proof', {
+      p_partner: partner.username,
+      p_book1: 'Kürk Mantolu Madonna',
+      p_book2: 'Tutunamayanlar',
+      p_photo_uri: '',
+      p_proof_id: named,
+      ...args,
+    });
+
+  // The first attempt makes the proof under the named id; two retries at once (the first one's
+  // answer was lost) add nothing, and the photo it recorded meanwhile stays.
+  const first = (await ok(attempt(a, b))) as Record<string, unknown>;
+  expect(first).toMatchObject({ id: named, user: a.username, photoUri: '', status: 'founder_pending' });
+  await ok(rpcAs(a, 'attach_swap_proof_photo', { p_proof_id: named, p_path: `${named}/1.jpg` }));
+  const [again] = (await Promise.all([
+    ok(attempt(a, b, { p_user1_note: 'Yeni not' })),
+    ok(attempt(a, b, { p_user1_note: 'Yeni not' })),
+  ])) as Record<string, unknown>[];
+  expect(again).toEqual({ ...first, photoUri: `${named}/1.jpg`, user1Note: 'Yeni not' });
+  expect(Object.keys(again)).toEqual(Object.keys(first));
+  expect(await proofRows()).toHaveLength(1);
+  expect(await ok(attempt(a, b, { p_photo_uri: 'https://foto.test/ornek.jpg' }))).toMatchObject({
+    id: named,
+    photoUri: 'https://foto.test/ornek.jpg',
+  });
+
+  // The partner naming A's proof, or anyone naming an id not of the proof form, gets an id of the
+  // server's making and leaves A's proof untouched.
+  const before = await proofRows();
+  for (const [who, partner, id] of [
+    [b, a, named],
+    [a, b, 'proof_1'],
+    [a, b, "x' or 1=1"],
+  ] as const) {
+    const other = (await ok(attempt(who, partner, { p_proof_id: id, p_photo_uri: 'x.jpg' }))) as ServerProof;
+    expect(other.id).toMatch(/^proof_[0-9]+_[0-9a-f]{32}$/);
+    expect(other.id).not.toBe(named);
+    expect(other.user).toBe(who.username);
+  }
+  expect(await proofRows()).toEqual(before);
+
+  // Once the desk has approved it, a late retry changes nothing; once removed, it is made again.
+  const mod = await reader();
+  await ok(admin(backend).from('moderators').insert({ user_id: mod.id }));
+  expect(await ok(rpcAs(mod, 'approve_swap_proof', { p_proof_id: named }))).toBe(true);
+  const approved = await proofRows();
+  expect(approved[0].swap_status).toBe('founder_approved');
+  expect(await ok(attempt(a, b, { p_user1_note: 'Geç not' }))).toMatchObject({
+    id: named,
+    status: 'founder_approved',
+  });
+  expect(await proofRows()).toEqual(approved);
+  const removedId = `proof_${Date.now()}_${'cd'.repeat(16)}`;
+  await ok(attempt(a, b, { p_proof_id: removedId }));
+  expect(await ok(rpcAs(mod, 'reject_swap_proof', { p_proof_id: removedId }))).toBe(true);
+  expect(await ok(attempt(a, b, { p_proof_id: removedId }))).toMatchObject({
+    id: removedId,
+    status: 'founder_pending',
+  });
 });
