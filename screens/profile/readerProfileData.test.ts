@@ -9,6 +9,7 @@ import {
   lineBackground,
   localPostsOf,
   parsePostRow,
+  profilePatch,
   readerLinesOf,
   seedReaderView,
   type ReaderViewState,
@@ -379,6 +380,20 @@ describe('the backend assembly', () => {
     });
     expect([view.likedPostsCount, view.readingStreakDays, view.approvedSwapsCount]).toEqual([2, 9, 2]);
     expect(view.readerGoalTarget).toBe(24);
+  });
+
+  test.each([
+    [
+      'keeps the seeded goal when the row holds none of its own',
+      { readingGoalTarget: 24, hasReadingGoal: false },
+      30,
+    ],
+    ['takes the row’s own goal', { readingGoalTarget: 12, hasReadingGoal: true }, 12],
+  ])('the profile record %s', (_, goal, expected) => {
+    const seeded: ReaderViewState = { ...initialReaderView(ref('@deniz')), readerGoalTarget: 30 };
+    expect(profilePatch(seeded, profileRecord(goal)).readerGoalTarget ?? seeded.readerGoalTarget).toBe(
+      expected,
+    );
   });
 
   test('a failing list read ends the assembly quietly after what was applied', async () => {
