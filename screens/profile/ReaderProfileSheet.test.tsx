@@ -208,15 +208,21 @@ test('the back action closes the top layer only: the line viewer, then the sheet
   expect(calls).toEqual(['close']);
 });
 
-test('a portrait that failed once shows the placeholder on later openings, also after a new mount', async () => {
+test('a portrait that failed once shows the placeholder on later openings, also after a new mount; no picture, no portrait', async () => {
   const services = quietServices({
     getUserProfileData: async () =>
       ({
-        favoriteAuthors: [{ id: 'a1', name: 'Nadir Yazar', photo: 'https://img.example/nadir.jpg' }],
+        favoriteAuthors: [
+          { id: 'a1', name: 'Nadir Yazar', photo: 'https://img.example/nadir.jpg' },
+          { id: 'a2', name: 'Garip Yazar', photo: 'javascript:alert(1)' },
+        ],
       }) as never,
   });
   const first = show({ name: 'Cem', username: '@cem', avatar: '' }, services);
   await flush();
+  // An address that is no picture is never drawn.
+  expect(screen.getByText('Garip Yazar')).toBeTruthy();
+  expect(screen.queryByTestId('reader-author-photo-2')).toBeNull();
   fireEvent(screen.getByTestId('reader-author-photo-1'), 'error');
   expect(screen.queryByTestId('reader-author-photo-1')).toBeNull();
   first.unmount();

@@ -10,6 +10,7 @@ import {
   bookAuthorOf,
   bookCoverOf,
   bookTitleOf,
+  drawable,
   postCoverOf,
   shelfAuthorOf,
   shelfTitleOf,
@@ -198,7 +199,8 @@ export function AuthorCell({
   onFail: (name: string) => void;
 }) {
   const { colors } = useApp();
-  const photo = failed ? '' : authorPortrait(author.name, author.photo);
+  // The photo address comes from another reader's record: only a web or inline picture is drawn.
+  const photo = failed ? '' : drawable(authorPortrait(author.name, author.photo), '');
   return (
     <View style={styles.author}>
       <View>
