@@ -40,7 +40,7 @@ export async function run({ page, baseUrl, backendUrl, anonKey, artifacts, log }
   // Blocked on this device today.
   await sheet.getByText('Engellendi: Bugün', { exact: true }).waitFor();
   log('listed: Engellendi: Bugün');
-  await settled(sheet);
+  await settled(sheet); // the slide-in has ended
   await page.screenshot({ path: join(artifacts, 'blocked-accounts.png') });
   await sheet.getByText('Engeli Kaldır').first().click();
   await page.getByTestId('alert-card').getByText('Engeli Kaldır').last().click();
