@@ -22,7 +22,8 @@ fi
 # The server refuses to run as root; use the packaged `postgres` account then.
 as_owner() {
   if [ "$(id -u)" -eq 0 ]; then
-    runuser -u postgres -- "$@"
+    # From "/", as the caller's folder may be closed to that account.
+    (cd / && runuser -u postgres -- "$@")
   else
     "$@"
   fi

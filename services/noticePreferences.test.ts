@@ -1,3 +1,4 @@
+import { settingsOwner } from '../screens/account/settingsLogic';
 import { flagKey, presentsNotice, setNoticeOwner } from './noticePreferences';
 
 function storage(values: Record<string, string>) {
@@ -35,6 +36,15 @@ describe('the foreground rule', () => {
     setNoticeOwner('@Ada');
     await expect(presentsNotice(data, storage(stored))).resolves.toBe(shown);
   });
+
+  test.each(['', '@', '~~'])(
+    'a handle with nothing left (%j) reads the switch the settings sheet wrote for it',
+    async (handle) => {
+      setNoticeOwner(handle);
+      const stored = { [flagKey('notifMessages', settingsOwner(handle))]: 'false' };
+      await expect(presentsNotice({ type: 'NEW_MESSAGE' }, storage(stored))).resolves.toBe(false);
+    },
+  );
 
   test('a failed read presents the notice', async () => {
     setNoticeOwner('ada');

@@ -4,6 +4,7 @@
  */
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { atTildeForm } from '../utils/handles';
 import { getUserScopedKey, type KeyValueStore } from '../utils/userStorage';
 
 export type NoticeFlag = 'notifLikes' | 'notifSwap' | 'notifMessages' | 'notifFollows';
@@ -30,11 +31,19 @@ export const NOTICE_TYPE_FLAGS: Readonly<Record<string, NoticeFlag>> = {
   FOLLOW_REQUEST: 'notifFollows',
 };
 
-let noticeOwner = '';
+/**
+ * Whose switches a handle names: the handle without its leading "@"/"~", lower-cased; "okur" when
+ * nothing is left. The settings sheet writes and the foreground rule reads under this same owner.
+ */
+export function noticeOwnerOf(handle: string | null | undefined): string {
+  return atTildeForm(handle) || 'okur';
+}
+
+let noticeOwner = noticeOwnerOf('');
 
 /** The signed-in reader whose switches decide; the shell keeps it current. */
 export function setNoticeOwner(handle: string | null | undefined): void {
-  noticeOwner = handle ?? '';
+  noticeOwner = noticeOwnerOf(handle);
 }
 
 /**

@@ -39,6 +39,9 @@ export async function run({ page, baseUrl, artifacts, log }) {
   assert.equal(await frame.locator('.pin').count(), 9);
   await frame.locator('img.leaflet-tile-loaded').first().waitFor();
   await frame.locator('.leaflet-control-attribution').getByText('OpenStreetMap', { exact: false }).waitFor();
+  // The pins and popups sit inside the map library's container, which sets a font of its own.
+  const pinFont = await frame.locator('.pin .name').first().evaluate((el) => getComputedStyle(el).fontFamily);
+  assert.match(pinFont, /^"?Plus Jakarta Sans/, pinFont);
   await page.getByRole('button', { name: 'Mesafe Çemberi' }).click();
   await page.getByTestId('swap-radius-3').click();
   await expectToast(page, '3 km mesafe çemberi uygulandı');
@@ -64,6 +67,15 @@ export async function run({ page, baseUrl, artifacts, log }) {
   const listed = await page.locator('[data-testid^="swap-map-offer-"]').count();
   assert.equal(await page.getByTestId('swap-map-count').innerText(), `${listed} Kitap`);
   assert.ok(listed >= 8);
+  await page.getByTestId('swap-radius-picker').waitFor({ state: 'detached' });
+  // Tüm Şehir brings the two far seed rows back, so a new page starts; it is sent to the whole country.
+  for (let i = 0; i < 40 && messages().length < 5; i++) await new Promise((r) => setTimeout(r, 100));
+  assert.deepEqual(messages().slice(2), [
+    { type: 'FLY_TO', districtId: 'all', radius: 3 },
+    { type: 'SET_RADIUS', radius: 999 },
+    { type: 'FLY_TO', districtId: 'all', radius: 999 },
+  ]);
+  await new Promise((r) => setTimeout(r, 1500));
   await page.screenshot({ path: join(artifacts, 'swap-map.png') });
 
   await page.getByTestId('swap-location-bar').click();
@@ -74,8 +86,36 @@ export async function run({ page, baseUrl, artifacts, log }) {
   await sheet.getByText('ARAMA SONUÇLARI', { exact: true }).waitFor();
   const rows = sheet.locator('[data-testid^="swap-location-result-"]');
   assert.equal(await rows.count(), 6);
+  await page.screenshot({ path: join(artifacts, 'swap-location.png') });
   await page.getByTestId('swap-location-result-izm-konak').click();
   await page.getByTestId('swap-location-apply').click();
   await expectToast(page, '1 İlçe filtresi uygulandı');
   await page.getByTestId('swap-location-summary').getByText('İzmir · Konak').waitFor();
+
+  // The dark theme: the map page, the match card and the district sheet on dark surfaces.
+  await page.evaluate(() => localStorage.setItem('@sorvek_theme_mode', 'dark'));
+  await page.reload();
+  await page.getByTestId('tab-bar').waitFor();
+  await page.getByTestId('tab-swap').click();
+  await page.frameLocator('[data-testid="swap-map-frame"]').locator('.pin.active').waitFor();
+  await new Promise((r) => setTimeout(r, 800));
+  await page.screenshot({ path: join(artifacts, 'swap-map-dark.png') });
+  await page.getByTestId('swap-map-offer-nb3').scrollIntoViewIfNeeded();
+  await page.screenshot({ path: join(artifacts, 'swap-map-list-dark.png') });
+  await page.getByTestId('swap-tab-offers').click();
+  await page.getByTestId('swap-offers-add').click();
+  const addSheet = page.getByTestId('swap-add-offer-sheet');
+  await addSheet.waitFor();
+  await settled(addSheet);
+  await page.screenshot({ path: join(artifacts, 'swap-add-offer-dark.png') });
+  await addSheet.getByLabel('Kapat').click();
+  await addSheet.waitFor({ state: 'detached' });
+  await page.getByTestId('swap-tab-match').click();
+  await page.getByTestId('swap-match-empty').waitFor();
+  await page.screenshot({ path: join(artifacts, 'swap-match-dark.png') });
+  await page.getByTestId('swap-location-bar').click();
+  const darkSheet = page.getByTestId('swap-location-sheet');
+  await darkSheet.waitFor();
+  await settled(darkSheet);
+  await page.screenshot({ path: join(artifacts, 'swap-location-dark.png') });
 }

@@ -4,7 +4,7 @@
 import assert from 'node:assert/strict';
 import { join } from 'node:path';
 
-import { expectToast, settled } from '../lib/app.mjs';
+import { expectToast, opaque, settled } from '../lib/app.mjs';
 import { signUpInBrowser } from '../lib/reader.mjs';
 import {
   addQuotePost,
@@ -79,7 +79,7 @@ export async function run({ page, baseUrl, backendUrl, anonKey, artifacts, log }
   const viewer = page.getByTestId('reader-line-viewer');
   await viewer.getByText(`“${QUOTE}”`).waitFor();
   await viewer.getByText(`@${OTHER}`).waitFor();
-  await page.waitForTimeout(400); // the fade-in
+  await opaque(viewer); // the fade-in has ended
   await page.screenshot({ path: join(artifacts, 'reader-profile-line.png') });
   await page.getByTestId('reader-line-close').click();
   await viewer.waitFor({ state: 'detached' });

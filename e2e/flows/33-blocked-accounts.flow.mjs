@@ -2,7 +2,7 @@
 // blocked today; the block is lifted after the confirmation, and the list is empty.
 import { join } from 'node:path';
 
-import { expectToast, signUpInApp, skipGuideIfShown } from '../lib/app.mjs';
+import { expectToast, settled, signUpInApp, skipGuideIfShown } from '../lib/app.mjs';
 import { nodeClient } from '../lib/clients.mjs';
 import { openReaderFromSearch } from '../lib/readers.mjs';
 
@@ -40,10 +40,20 @@ export async function run({ page, baseUrl, backendUrl, anonKey, artifacts, log }
   // Blocked on this device today.
   await sheet.getByText('Engellendi: Bugün', { exact: true }).waitFor();
   log('listed: Engellendi: Bugün');
+  await settled(sheet); // the slide-in has ended
   await page.screenshot({ path: join(artifacts, 'blocked-accounts.png') });
   await sheet.getByText('Engeli Kaldır').first().click();
   await page.getByTestId('alert-card').getByText('Engeli Kaldır').last().click();
   await expectToast(page, '@rahatsiz_okur kullanıcısının engeli kaldırıldı');
   await sheet.getByText('Engellenen Hesap Yok').waitFor();
   log('block lifted; the list is empty');
+
+  // The empty sheet on the dark palette.
+  await sheet.getByRole('button', { name: 'Kapat' }).click();
+  await sheet.waitFor({ state: 'hidden' });
+  await page.getByTestId('theme-card-dark').click();
+  await page.getByTestId('settings-row-blockedUsers').click();
+  await sheet.getByText('Engellenen Hesap Yok').waitFor();
+  await settled(sheet);
+  await page.screenshot({ path: join(artifacts, 'blocked-accounts-empty-dark.png') });
 }

@@ -89,7 +89,12 @@ describe('FounderModal', () => {
     const app = await renderDesk(
       fakeGateway({ getPendingSwapProofs: jest.fn(async () => [quiet]), approveSwapProof }),
     );
-    fireEvent.press(screen.getByText('Onayla & Yayınla'));
+    // Two touches handled before the card is drawn again, then one after it.
+    const approve = screen.getByText('Onayla & Yayınla');
+    act(() => {
+      fireEvent.press(approve);
+      fireEvent.press(approve);
+    });
     fireEvent.press(screen.getByText('Onayla & Yayınla'));
     expect(approveSwapProof).toHaveBeenCalledTimes(1);
     expect(approveSwapProof).toHaveBeenCalledWith('p1', expect.objectContaining({ postToFeed: false }));
@@ -97,10 +102,59 @@ describe('FounderModal', () => {
     expect(screen.queryByTestId('proof-p1')).toBeNull();
     expect(screen.getByText('Takas Kanıtları (0)')).toBeTruthy();
     expect(screen.getByText('Takas Başarıyla Onaylandı!')).toBeTruthy();
+    // Nothing is posted for a sender who kept the swap out of the feed, so the toast says no more.
+    expect(app.showToast).toHaveBeenCalledWith('Takas kanıtı onaylandı.', 'checkmark-circle');
+  });
+
+  test('a proof its sender wanted in the feed is announced as celebrated there', async () => {
+    const approveSwapProof = jest.fn(async () => true);
+    const app = await renderDesk(
+      fakeGateway({
+        getPendingSwapProofs: jest.fn(async () => [proof('p1', { postToFeed: true })]),
+        approveSwapProof,
+      }),
+    );
+    await act(async () => fireEvent.press(screen.getByText('Onayla & Yayınla')));
     expect(app.showToast).toHaveBeenCalledWith(
       'Takas kanıtı onaylandı ve topluluk akışında kutlandı!',
       'checkmark-circle',
     );
+  });
+
+  test('a proof without photo or time shows no photo area and "Yeni"', async () => {
+    await renderDesk(
+      fakeGateway({
+        getPendingSwapProofs: jest.fn(async () => [
+          proof('p1', { createdAt: '', photoUri: '' }),
+          proof('p2', { photoUri: 'https://example.test/p2.jpg' }),
+        ]),
+      }),
+    );
+    expect(screen.getByText('Yeni')).toBeTruthy();
+    expect(screen.getAllByLabelText('Takas kanıtı fotoğrafı')).toHaveLength(1);
+    expect(screen.getAllByText('@ada:')).toHaveLength(2);
+    expect(screen.getAllByText(' "Çok iyi durumda"')).toHaveLength(2);
+  });
+
+  test('a reopened desk keeps the previous counts while it loads again', async () => {
+    let answer: (list: SwapDeal[]) => void = () => {};
+    const getPendingSwapProofs = jest
+      .fn()
+      .mockResolvedValueOnce([proof('p1'), proof('p2')])
+      .mockImplementationOnce(() => new Promise<SwapDeal[]>((r) => (answer = r)));
+    const gateway = fakeGateway({ getPendingSwapProofs });
+    const app = fakeApp();
+    const ui = (visible: boolean) =>
+      withApp(app, <FounderModal visible={visible} onClose={jest.fn()} gateway={gateway} />);
+    const view = render(ui(true));
+    await act(async () => {});
+    view.rerender(ui(false));
+    view.rerender(ui(true));
+    expect(screen.getByText('Veriler yükleniyor...')).toBeTruthy();
+    expect(screen.getByText('Takas Kanıtları (2)')).toBeTruthy();
+    await act(async () => answer([proof('p2')]));
+    expect(screen.getByText('Takas Kanıtları (1)')).toBeTruthy();
+    expect(screen.queryByTestId('proof-p1')).toBeNull();
   });
 
   test('a failed approval keeps the card and says so', async () => {

@@ -39,6 +39,8 @@ export default function FounderModal({ visible, onClose, gateway = SupabaseServi
   const [celebration, setCelebration] = useState<SwapDeal | null>(null);
   // The cards whose action is under way take no second touch.
   const [running, setRunning] = useState<ReadonlySet<string>>(new Set());
+  // The same set, current between renders, so two touches handled before a render still act once.
+  const runningNow = useRef(new Set<string>());
 
   // Each showing loads again; the spinner is on from the showing's first drawing.
   const [seenVisible, setSeenVisible] = useState(false);
@@ -73,11 +75,13 @@ export default function FounderModal({ visible, onClose, gateway = SupabaseServi
   }, [visible]);
 
   const run = async (key: string, action: () => Promise<void>) => {
-    if (running.has(key)) return;
+    if (runningNow.current.has(key)) return;
+    runningNow.current.add(key);
     setRunning((prev) => new Set(prev).add(key));
     try {
       await action();
     } finally {
+      runningNow.current.delete(key);
       setRunning((prev) => {
         const next = new Set(prev);
         next.delete(key);
@@ -92,7 +96,14 @@ export default function FounderModal({ visible, onClose, gateway = SupabaseServi
       if (await gateway.approveSwapProof(proof.id, proof).catch(() => false)) {
         setProofs((list) => withoutId(list, proof.id));
         setCelebration(proof);
-        showToast('Takas kanıtı onaylandı ve topluluk akışında kutlandı!', 'checkmark-circle');
+        // Only a proof whose sender asked for it is celebrated in the feed; saying so otherwise
+        // would announce a post nobody will find.
+        showToast(
+          proof.postToFeed === false
+            ? 'Takas kanıtı onaylandı.'
+            : 'Takas kanıtı onaylandı ve topluluk akışında kutlandı!',
+          'checkmark-circle',
+        );
       } else {
         showToast('İşlem tamamlanamadı', 'alert-circle-outline');
       }
@@ -197,7 +208,6 @@ export default function FounderModal({ visible, onClose, gateway = SupabaseServi
     <BottomSheet
       visible={visible}
       onRequestClose={onClose}
-      closeOnBackdrop
       maxHeight={0.9}
       testID="founder-desk"
       style={{ backgroundColor: colors.background }}

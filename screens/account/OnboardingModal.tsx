@@ -63,11 +63,21 @@ export default function OnboardingModal({ visible, onFinish, onStepChange }: Onb
   const [stepIndex, setStepIndex] = useState(0);
   const busy = useRef(false);
   const opened = useRef(false);
+  // A showing completes once: a second touch on the last step's forward button, or "Atla" right
+  // after it, neither writes, says farewell nor finishes again.
+  const completing = useRef(false);
   const stepRef = useRef(0);
   const [textOpacity] = useState(() => new Animated.Value(1));
   const [textOffset] = useState(() => new Animated.Value(0));
   const [pictureOpacity] = useState(() => new Animated.Value(1));
   const [pictureOffset] = useState(() => new Animated.Value(0));
+  // A hidden guide goes back to step 1 at once, so its next showing is never drawn, even for one
+  // frame, on the step it closed on.
+  const [seenVisible, setSeenVisible] = useState(visible);
+  if (seenVisible !== visible) {
+    setSeenVisible(visible);
+    if (!visible) setStepIndex(0);
+  }
   const stepChange = useRef(onStepChange);
   useEffect(() => {
     stepChange.current = onStepChange;
@@ -80,6 +90,7 @@ export default function OnboardingModal({ visible, onFinish, onStepChange }: Onb
     }
     if (opened.current) return;
     opened.current = true;
+    completing.current = false;
     stepRef.current = 0;
     setStepIndex(0);
     textOpacity.setValue(1);
@@ -139,6 +150,8 @@ export default function OnboardingModal({ visible, onFinish, onStepChange }: Onb
   );
 
   const handleComplete = useCallback(async () => {
+    if (completing.current) return;
+    completing.current = true;
     try {
       await AsyncStorage.setItem(ONBOARDING_COMPLETED_KEY, 'true');
     } catch {

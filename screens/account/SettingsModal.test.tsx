@@ -61,6 +61,21 @@ describe('SettingsModal switches', () => {
     expect(switchValue('notifMessages')).toBe(true);
   });
 
+  test("after a handle change the switches show the new owner's choices, not the previous reader's", async () => {
+    await AsyncStorage.multiSet([
+      ['@sorvek:user:ada:notif_swap', 'false'],
+      ['@sorvek:user:ada:daily_reminder_enabled', 'true'],
+      ['@sorvek:user:zeki:notif_likes', 'false'],
+    ]);
+    const { rerender } = renderSheet(withHandle('@ada'), fakeServices());
+    await waitFor(() => expect(switchValue('notifSwap')).toBe(false));
+    expect(switchValue('notifDailyReminder')).toBe(true);
+    rerender(withHandle('@zeki'));
+    await waitFor(() => expect(switchValue('notifLikes')).toBe(false));
+    expect(switchValue('notifSwap')).toBe(true);
+    expect(switchValue('notifDailyReminder')).toBe(false);
+  });
+
   test('the reminder shows off until turned on; a refused permission keeps it off and says why', async () => {
     const app = withHandle('@ada');
     const services = fakeServices({ scheduleDailyReadingReminder: jest.fn(async () => false) });
@@ -76,6 +91,21 @@ describe('SettingsModal switches', () => {
       'Hatırlatıcı için bildirim izni vermelisiniz',
       'alert-circle-outline',
     );
+  });
+
+  test('turning the reminder off stores "false", cancels it and says so', async () => {
+    await AsyncStorage.setItem('@sorvek:user:ada:daily_reminder_enabled', 'true');
+    const app = withHandle('@ada');
+    const services = fakeServices();
+    renderSheet(app, services);
+    await waitFor(() => expect(switchValue('notifDailyReminder')).toBe(true));
+    await act(async () =>
+      fireEvent(screen.getByTestId('settings-switch-notifDailyReminder'), 'valueChange', false),
+    );
+    expect(switchValue('notifDailyReminder')).toBe(false);
+    expect(services.cancelDailyReadingReminder).toHaveBeenCalledTimes(1);
+    expect(await AsyncStorage.getItem('@sorvek:user:ada:daily_reminder_enabled')).toBe('false');
+    expect(app.showToast).toHaveBeenCalledWith('Günlük okuma hatırlatıcısı kapatıldı', 'time-outline');
   });
 
   test('turning a notice on stores it, says so and saves the push token for the owner', async () => {
@@ -161,6 +191,20 @@ describe('SettingsModal confirm card', () => {
 });
 
 describe('SettingsModal update check', () => {
+  test.each([
+    ['no newer release', () => Promise.resolve({ hasUpdate: false, latestVersion: null })],
+    ['a failed check', () => Promise.reject(new Error('offline'))],
+  ])('%s tells the reader the app is current', async (_, answer) => {
+    const app = fakeApp();
+    renderSheet(app, fakeServices({ checkForAppUpdates: jest.fn(answer) as never }));
+    await act(async () => fireEvent.press(screen.getByTestId('settings-row-check_updates')));
+    expect(app.showToast).toHaveBeenCalledWith('Güncellemeler denetleniyor...', 'cloud-download-outline');
+    const [title, message, buttons, icon] = (app.showAlert as jest.Mock).mock.calls[0];
+    expect([title, icon]).toEqual(['Sürüm Kontrolü', 'cloud-done-outline']);
+    expect(message).toMatch(/^Sorvek v\S+ sürümünü kullanıyorsunuz\. Uygulamanız tamamen günceldir\.$/);
+    expect(buttons).toEqual([{ text: 'Tamam' }]);
+  });
+
   test.each([
     [{ apkDownloadUrl: 'https://sorvek.app/app.apk' }, 1],
     [{ apkDownloadUrl: '' }, 0],

@@ -1,13 +1,12 @@
 import type { ThemeMode } from '../../store/types';
 import type { ReleaseManifest } from '../../services/updateCheck';
-import { FLAG_KEYS, type NoticeFlag, type SwitchFlag } from '../../services/noticePreferences';
-import { atTildeForm } from '../../utils/handles';
+import { FLAG_KEYS, noticeOwnerOf, type NoticeFlag, type SwitchFlag } from '../../services/noticePreferences';
 
 export { flagKey, type NoticeFlag, type SwitchFlag } from '../../services/noticePreferences';
 
 /** The settings sheet's owner: the handle without its leading "@"/"~", lower-cased; "okur" when empty. */
 export function settingsOwner(handle: string | null | undefined): string {
-  return atTildeForm(handle) || 'okur';
+  return noticeOwnerOf(handle);
 }
 
 export const SWITCH_FLAGS = Object.keys(FLAG_KEYS) as SwitchFlag[];

@@ -10,9 +10,19 @@ import {
   type SwitchFlag,
 } from './settingsLogic';
 
-/** The five switches of the owner, read from the device when the owner changes; writes are fire-and-forget. */
+/**
+ * The five switches of the owner: the defaults, then what the device holds for that owner, read again
+ * when the owner changes; writes are fire-and-forget.
+ */
 export function useSwitchFlags(owner: string) {
   const [flags, setFlags] = useState<Flags>(INITIAL_FLAGS);
+  // Another owner starts from the defaults: a switch the previous reader turned off must not show
+  // off for a reader who never chose, whose notices the device still presents.
+  const [flagsOwner, setFlagsOwner] = useState(owner);
+  if (flagsOwner !== owner) {
+    setFlagsOwner(owner);
+    setFlags(INITIAL_FLAGS);
+  }
   useEffect(() => {
     let current = true;
     Promise.all(SWITCH_FLAGS.map((flag) => AsyncStorage.getItem(flagKey(flag, owner))))

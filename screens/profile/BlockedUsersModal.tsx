@@ -20,8 +20,12 @@ export function blockedEntryTexts(entry: BlockedUser): { name: string; date: str
   };
 }
 
+// The ban glyph's light red disc; on the dark palette a deep tint of the same red.
+const BAN_DISC = '#FBE3E2';
+const BAN_DISC_DARK = 'rgba(217, 83, 79, 0.18)';
+
 export default function BlockedUsersModal({ visible, onClose }: BlockedUsersModalProps) {
-  const { blockedUsers, unblockUser, showAlert, colors } = useApp();
+  const { blockedUsers, unblockUser, showAlert, colors, isDarkMode } = useApp();
   const confirm = (entry: BlockedUser) => {
     const { name } = blockedEntryTexts(entry);
     showAlert(
@@ -43,7 +47,7 @@ export default function BlockedUsersModal({ visible, onClose }: BlockedUsersModa
       testID="blocked-users"
     >
       <View style={[styles.header, { borderBottomColor: colors.border }]}>
-        <View style={styles.ban}>
+        <View style={[styles.ban, { backgroundColor: isDarkMode ? BAN_DISC_DARK : BAN_DISC }]}>
           <Ionicons name="ban" size={20} color="#D9534F" />
         </View>
         <View style={styles.flex}>
@@ -124,7 +128,6 @@ const styles = StyleSheet.create({
     width: 40,
     height: 40,
     borderRadius: 20,
-    backgroundColor: '#FBE3E2',
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -63,6 +63,9 @@ const styles = StyleSheet.create({
     maxHeight: '100%',
     padding: 22,
     justifyContent: 'center',
+    // The ground while the picture loads, or when it cannot: the line stays readable.
+    backgroundColor: '#2B2520',
+    borderRadius: 24,
   },
   radius: { borderRadius: 24 },
   shade: { backgroundColor: 'rgba(0, 0, 0, 0.55)' },

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React, { useEffect } from 'react';
+import { Modal } from 'react-native';
 
 import type { CloudProfile } from '../../services/supabase/profiles';
 import { AppProvider } from '../../store/AppProvider';
@@ -117,7 +118,7 @@ test('following a public reader counts one more at once, unfollowing one less', 
   expect(screen.getByText('Takip Et')).toBeTruthy();
 });
 
-test('every way into a chat closes the sheet first: a plain chat, or a swap chat about the book', async () => {
+test('every way into a chat closes the sheet first: a plain chat, or a swap chat about the book; Takasla is not a cell tap', async () => {
   const offers = [
     {
       id: 'o1',
@@ -144,6 +145,92 @@ test('every way into a chat closes the sheet first: a plain chat, or a swap chat
     'close',
     'chat Cem Kaya|Sefiller|@cem|https://img.example/cem.jpg',
   ]);
+  // The button is not also a tap on its cell, which opens the book page.
+  expect(screen.queryByTestId('book-page')).toBeNull();
+  fireEvent.press(screen.getByLabelText('Sefiller'));
+  await flush();
+  expect(screen.getByTestId('book-page')).toBeTruthy();
+});
+
+test('a reader opened from the book page takes the sheet beneath it; the chosen shelf outlives readers', async () => {
+  const read = [{ id: 'r1', title: 'Dava', author: 'Franz Kafka', cover: '', addedDate: '' }];
+  const { reopen } = show(
+    { name: 'Cem', username: '@cem', avatar: '' },
+    quietServices({
+      getUserShelves: async (h) => ({ read: h === 'cem' ? read : [], reading: [], offers: [], wants: [] }),
+    }),
+  );
+  await flush();
+  fireEvent.press(screen.getByTestId('shelf-picker-pill'));
+  fireEvent.press(screen.getByTestId('shelf-option-read'));
+  fireEvent.press(screen.getByLabelText('Dava'));
+  await flush();
+  expect(screen.getByTestId('book-page')).toBeTruthy();
+
+  reopen({ name: 'Derya', username: '@derya', avatar: '' });
+  await flush();
+  expect(screen.getByTestId('book-page')).toBeTruthy();
+  expect(screen.getByTestId('reader-handle')).toHaveTextContent('@derya');
+  expect(screen.getByText('Henüz okunan kitap eklenmemiş.')).toBeTruthy();
+
+  fireEvent.press(screen.getByTestId('shelf-picker-pill'));
+  fireEvent.press(screen.getByTestId('shelf-option-wish'));
+  reopen(null);
+  reopen({ name: 'Ege', username: '@ege', avatar: '' });
+  await flush();
+  expect(screen.getByText('İstek listesinde kitap bulunmuyor.')).toBeTruthy();
+});
+
+test('the back action closes the top layer only: the line viewer, then the sheet', async () => {
+  show(
+    { name: 'Cem', username: '@cem', avatar: '' },
+    quietServices({
+      getUserProfileData: async () => ({ id: 'u1' }) as CloudProfile,
+      newestPosts: async () => [
+        { id: 'p1', content: JSON.stringify({ quote: 'Bir satır' }), created_at: 'x' },
+      ],
+    }),
+  );
+  await flush();
+  fireEvent.press(screen.getByTestId('shelf-picker-pill'));
+  fireEvent.press(screen.getByTestId('shelf-option-satirlar'));
+  fireEvent.press(screen.getByTestId('reader-line-p1'));
+  expect(screen.getByTestId('reader-line-viewer')).toHaveTextContent(/“Bir satır”.*@cem/);
+
+  const back = () => {
+    const shown = screen.UNSAFE_getAllByType(Modal).filter((m) => m.props.visible);
+    act(() => shown[shown.length - 1].props.onRequestClose());
+  };
+  back();
+  expect(screen.queryByTestId('reader-line-viewer')).toBeNull();
+  expect(calls).toEqual([]);
+  back();
+  expect(calls).toEqual(['close']);
+});
+
+test('a portrait that failed once shows the placeholder on later openings, also after a new mount; no picture, no portrait', async () => {
+  const services = quietServices({
+    getUserProfileData: async () =>
+      ({
+        favoriteAuthors: [
+          { id: 'a1', name: 'Nadir Yazar', photo: 'https://img.example/nadir.jpg' },
+          { id: 'a2', name: 'Garip Yazar', photo: 'javascript:alert(1)' },
+        ],
+      }) as never,
+  });
+  const first = show({ name: 'Cem', username: '@cem', avatar: '' }, services);
+  await flush();
+  // An address that is no picture is never drawn.
+  expect(screen.getByText('Garip Yazar')).toBeTruthy();
+  expect(screen.queryByTestId('reader-author-photo-2')).toBeNull();
+  fireEvent(screen.getByTestId('reader-author-photo-1'), 'error');
+  expect(screen.queryByTestId('reader-author-photo-1')).toBeNull();
+  first.unmount();
+
+  show({ name: 'Derya', username: '@derya', avatar: '' }, services);
+  await flush();
+  expect(screen.getByText('Nadir Yazar')).toBeTruthy();
+  expect(screen.queryByTestId('reader-author-photo-1')).toBeNull();
 });
 
 test('the block toggle asks first, naming the reader', async () => {
@@ -162,6 +249,15 @@ test('the block toggle asks first, naming the reader', async () => {
   ]);
 });
 
+test('a reference with a name only is blocked under the handle the sheet shows', async () => {
+  show({ name: 'Cem', username: '', avatar: '' }, quietServices());
+  await flush();
+  const blockUser = jest.spyOn(store.app!, 'blockUser').mockResolvedValue(undefined);
+  fireEvent.press(screen.getByTestId('reader-block-toggle'));
+  store.app!.alertState.buttons?.find((b) => b.text === 'Engelle')?.onPress?.();
+  expect(blockUser).toHaveBeenCalledWith({ username: '@cem', name: 'Cem', avatar: '' });
+});
+
 test('a blocked reader shows only the blocked panel under the header', async () => {
   show({ name: 'Cem', username: '@cem', avatar: '' }, quietServices(), {
     blockedUsers: [{ username: '@cem', name: 'Cem', avatar: '', blockedAt: 'Bugün' }],
@@ -173,6 +269,24 @@ test('a blocked reader shows only the blocked panel under the header', async () 
     screen.getByText('@cem kullanıcısını engellediniz. Paylaşımları akışınızda gösterilmez.'),
   ).toBeTruthy();
   expect(screen.queryByTestId('reader-profile-body')).toBeNull();
+
+  // The panel's button lifts the block at once; the header toggle asks first.
+  const unblockUser = jest.spyOn(store.app!, 'unblockUser').mockResolvedValue(undefined);
+  fireEvent.press(screen.getByTestId('reader-unblock'));
+  expect(unblockUser).toHaveBeenCalledWith('@cem');
+  expect(store.app!.alertState.visible).toBe(false);
+  fireEvent.press(screen.getByTestId('reader-block-toggle'));
+  expect(store.app!.alertState).toMatchObject({
+    visible: true,
+    title: 'Engeli Kaldır',
+    message: 'Cem (@cem) kullanıcısının engelini kaldırmak istediğinizden emin misiniz?',
+    icon: 'shield-outline',
+  });
+  expect(store.app!.alertState.buttons?.map((b) => [b.text, b.style])).toEqual([
+    ['Vazgeç', 'cancel'],
+    ['Engeli Kaldır', undefined],
+  ]);
+  expect(unblockUser).toHaveBeenCalledTimes(1);
 });
 
 test('the own profile has no buttons and no block toggle', async () => {

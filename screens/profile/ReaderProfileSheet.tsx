@@ -26,6 +26,10 @@ import {
 import type { ReaderProfileServices } from './readerProfileServices';
 import { useReaderProfile } from './useReaderProfile';
 
+// A portrait that failed to load once is not tried again for as long as the app runs, also after
+// the shell has been mounted anew (a sign-out and a sign-in).
+const failedAuthorPhotos = new Set<string>();
+
 export interface ReaderProfileSheetProps {
   visible: boolean;
   user: ReaderRef | null;
@@ -48,11 +52,13 @@ export default function ReaderProfileSheet({
   const { view, setView, viewed, readerHandle: h } = reader;
   // Kept across readers and openings.
   const [currentShelf, setCurrentShelf] = useState('read');
-  const [failedAuthorPhotos, setFailedAuthorPhotos] = useState<Set<string>>(() => new Set());
+  const [, setFailedPhotoCount] = useState(failedAuthorPhotos.size);
   const [selectedBook, setSelectedBook] = useState<PickedBook | null>(null);
   const [selectedLine, setSelectedLine] = useState<ReaderLine | null>(null);
 
-  if (!visible || !user || !viewed) return null;
+  // After a close the last reader stays drawn while the sheet slides away.
+  const open = visible && user !== null;
+  if (!viewed) return null;
 
   const shownName = viewed.name || `@${h}`;
   const at = `@${h}`;
@@ -88,7 +94,13 @@ export default function ReaderProfileSheet({
       ask(
         blockAlert(
           who,
-          () => void app.blockUser({ username: viewed.username, name: viewed.name, avatar: viewed.avatar }),
+          // A reference that came with a name only is blocked under the handle the sheet shows.
+          () =>
+            void app.blockUser({
+              username: viewed.username || at,
+              name: viewed.name,
+              avatar: viewed.avatar,
+            }),
         ),
       );
   };
@@ -153,7 +165,10 @@ export default function ReaderProfileSheet({
                     author={author}
                     rank={i + 1}
                     failed={failedAuthorPhotos.has(author.name)}
-                    onFail={(name) => setFailedAuthorPhotos((prev) => new Set(prev).add(name))}
+                    onFail={(name) => {
+                      failedAuthorPhotos.add(name);
+                      setFailedPhotoCount(failedAuthorPhotos.size);
+                    }}
                   />
                 ))}
               </Row>
@@ -188,7 +203,7 @@ export default function ReaderProfileSheet({
   return (
     <>
       <BottomSheet
-        visible
+        visible={open}
         onRequestClose={onClose}
         minHeight={0.8}
         maxHeight={0.92}
@@ -204,7 +219,7 @@ export default function ReaderProfileSheet({
         />
         {reader.isBlocked ? <BlockedPanel handle={h} onUnblock={() => void app.unblockUser(at)} /> : body}
       </BottomSheet>
-      {selectedBook ? (
+      {open && selectedBook ? (
         <BookTopicModal
           visible
           bookTitle={selectedBook.title}
@@ -222,7 +237,7 @@ export default function ReaderProfileSheet({
           }}
         />
       ) : null}
-      <ReaderLineViewer line={selectedLine} handle={h} onClose={() => setSelectedLine(null)} />
+      <ReaderLineViewer line={open ? selectedLine : null} handle={h} onClose={() => setSelectedLine(null)} />
     </>
   );
 }

@@ -10,7 +10,10 @@ import {
   bookAuthorOf,
   bookCoverOf,
   bookTitleOf,
+  drawable,
   postCoverOf,
+  shelfAuthorOf,
+  shelfTitleOf,
   type LooseBook,
   type ReaderLine,
 } from './readerProfileData';
@@ -24,13 +27,16 @@ export interface PickedBook {
   condition?: string;
 }
 
-export function pickedBook(item: LooseBook, withCondition = false): PickedBook {
+/** What a shelf cell hands to the book page; only a swap shelf entry brings its condition. */
+export function pickedBook(item: LooseBook, shelf: 'read' | 'swap' | 'wish'): PickedBook {
+  const shelfEntry = shelf !== 'read';
   const picked: PickedBook = {
-    title: bookTitleOf(item) || 'Kitap',
-    author: bookAuthorOf(item),
+    title: (shelfEntry ? shelfTitleOf(item) : bookTitleOf(item)) || 'Kitap',
+    author: shelfEntry ? shelfAuthorOf(item) : bookAuthorOf(item),
     cover: bookCoverOf(item),
   };
-  if (withCondition && typeof item.condition === 'string') picked.condition = item.condition;
+  if (shelf === 'swap' && typeof item.condition === 'string' && item.condition !== '')
+    picked.condition = item.condition;
   return picked;
 }
 
@@ -71,7 +77,7 @@ export function ReadBookCell({ item, onOpen }: { item: LooseBook; onOpen: (book:
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={title}
-      onPress={() => onOpen(pickedBook(item))}
+      onPress={() => onOpen(pickedBook(item, 'read'))}
       style={styles.cell}
     >
       <View>
@@ -93,10 +99,10 @@ export function ReadingCard({ item }: { item: LooseBook }) {
       <BookCover uri={bookCoverOf(item)} width={64} height={94} radius={8} />
       <View style={styles.readingTexts}>
         <Text numberOfLines={2} style={[styles.cellTitle, { color: colors.textPrimary }]}>
-          {item.books?.title || item.title || 'Kitap'}
+          {shelfTitleOf(item) || 'Kitap'}
         </Text>
         <Text numberOfLines={1} style={[styles.cellAuthor, { color: colors.textMuted }]}>
-          {item.books?.author || item.author || ''}
+          {shelfAuthorOf(item)}
         </Text>
         <View style={[styles.readingBadge, { backgroundColor: colors.accentLight }]}>
           <Ionicons name="book" size={11} color={colors.accent} />
@@ -117,7 +123,7 @@ export function SwapBookCell({
   onSwap: (book: PickedBook) => void;
 }) {
   const { colors } = useApp();
-  const book = pickedBook({ ...item, title: item.books?.title || item.title }, true);
+  const book = pickedBook(item, 'swap');
   return (
     <View style={styles.cell}>
       <Pressable accessibilityRole="button" accessibilityLabel={book.title} onPress={() => onOpen(book)}>
@@ -131,7 +137,7 @@ export function SwapBookCell({
             </View>
           ) : null}
         </View>
-        <CellTexts title={book.title} author={item.books?.author || item.author || ''} />
+        <CellTexts title={book.title} author={book.author} />
       </Pressable>
       <Pressable
         accessibilityRole="button"
@@ -147,7 +153,7 @@ export function SwapBookCell({
 }
 
 export function WishCell({ item, onOpen }: { item: LooseBook; onOpen: (book: PickedBook) => void }) {
-  const book = pickedBook({ ...item, title: item.books?.title || item.title });
+  const book = pickedBook(item, 'wish');
   return (
     <Pressable
       accessibilityRole="button"
@@ -156,7 +162,7 @@ export function WishCell({ item, onOpen }: { item: LooseBook; onOpen: (book: Pic
       style={styles.cell}
     >
       <BookCover uri={bookCoverOf(item)} width={104} height={154} radius={10} />
-      <CellTexts title={book.title} author={item.books?.author || item.author || ''} />
+      <CellTexts title={book.title} author={book.author} />
     </Pressable>
   );
 }
@@ -193,12 +199,18 @@ export function AuthorCell({
   onFail: (name: string) => void;
 }) {
   const { colors } = useApp();
-  const photo = failed ? '' : authorPortrait(author.name, author.photo);
+  // The photo address comes from another reader's record: only a web or inline picture is drawn.
+  const photo = failed ? '' : drawable(authorPortrait(author.name, author.photo), '');
   return (
     <View style={styles.author}>
       <View>
         {photo ? (
-          <Image source={{ uri: photo }} style={styles.portrait} onError={() => onFail(author.name)} />
+          <Image
+            source={{ uri: photo }}
+            style={styles.portrait}
+            onError={() => onFail(author.name)}
+            testID={`reader-author-photo-${rank}`}
+          />
         ) : (
           <View style={[styles.portrait, styles.portraitEmpty, { backgroundColor: colors.surfaceSoft }]}>
             <Ionicons name="person" size={28} color={colors.textMuted} />

@@ -75,6 +75,7 @@ export async function assembleReaderFromBackend(
       });
       run.apply(() => ({ readerFollowersCount: list.length }));
       await services.writeItem(followersKeyFor(h), JSON.stringify(list)).catch(() => undefined);
+      if (!run.isLive()) return;
     }
 
     const following = await services.getFollowingList(h);
@@ -83,6 +84,7 @@ export async function assembleReaderFromBackend(
       const list = cleanHandleList(following);
       run.apply(() => ({ readerFollowingCount: list.length }));
       await services.writeItem(followingKeyFor(h), JSON.stringify(list)).catch(() => undefined);
+      if (!run.isLive()) return;
     }
 
     const shelves = await services.getUserShelves(h);

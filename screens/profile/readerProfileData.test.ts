@@ -1,7 +1,7 @@
 import type { BotProfile } from '../../data/community';
 import type { CloudProfile } from '../../services/supabase/profiles';
 import type { FeedPost, ReaderRef, Reel } from '../../store/types';
-import { assembleReaderFromBackend, type ViewerNow } from './readerAssembly';
+import { assembleReaderFromBackend, readStoredCounts, type ViewerNow } from './readerAssembly';
 import {
   adjustFollowers,
   bookCoverOf,
@@ -9,6 +9,7 @@ import {
   lineBackground,
   localPostsOf,
   parsePostRow,
+  profilePatch,
   readerLinesOf,
   seedReaderView,
   type ReaderViewState,
@@ -321,6 +322,30 @@ async function assemble(services: ReaderProfileServices, viewer: Partial<ViewerN
   return view;
 }
 
+describe('the follower lists stored on the device', () => {
+  test.each([
+    ['a list with entries counts', '["cem","ece"]', true, 2],
+    ['an empty list changes nothing', '[]', true, 7],
+    ['a value that is not a list changes nothing', '{"cem":true}', true, 7],
+    ['text that is not JSON changes nothing', 'cem', true, 7],
+    ['a list arriving after the run ended changes nothing', '["cem","ece"]', false, 7],
+  ])('%s', async (_, stored, live, expected) => {
+    const keys: string[] = [];
+    let view: ReaderViewState = { ...initialReaderView(ref('@deniz')), readerFollowersCount: 7 };
+    view.readerFollowingCount = 7;
+    const read = deferred<string | null>();
+    readStoredCounts(
+      'deniz',
+      { isLive: () => live, apply: (patch) => (view = { ...view, ...patch(view) }) },
+      { ...fakeServices({}), readItem: (key) => (keys.push(key), read.promise) },
+    );
+    read.resolve(stored);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(keys).toEqual(['@sorvek_cached_followers_deniz', '@sorvek_cached_following_deniz']);
+    expect([view.readerFollowersCount, view.readerFollowingCount]).toEqual([expected, expected]);
+  });
+});
+
 describe('the backend assembly', () => {
   test('the store says the reader does not follow: the listed reader is taken out, and the cache says so', async () => {
     const services = fakeServices({ followers: ['@Ada', 'cem', 'cem', ''], following: ['x', '@x'] });
@@ -357,6 +382,20 @@ describe('the backend assembly', () => {
     expect(view.readerGoalTarget).toBe(24);
   });
 
+  test.each([
+    [
+      'keeps the seeded goal when the row holds none of its own',
+      { readingGoalTarget: 24, hasReadingGoal: false },
+      30,
+    ],
+    ['takes the row’s own goal', { readingGoalTarget: 12, hasReadingGoal: true }, 12],
+  ])('the profile record %s', (_, goal, expected) => {
+    const seeded: ReaderViewState = { ...initialReaderView(ref('@deniz')), readerGoalTarget: 30 };
+    expect(profilePatch(seeded, profileRecord(goal)).readerGoalTarget ?? seeded.readerGoalTarget).toBe(
+      expected,
+    );
+  });
+
   test('a failing list read ends the assembly quietly after what was applied', async () => {
     const services = fakeServices({ profile: profileRecord() });
     services.getFollowersList = () => Promise.reject(new Error('down'));
@@ -383,6 +422,33 @@ describe('the backend assembly', () => {
       );
       expect(view.readerPosts.map((p) => p.id)).toEqual(expected);
     }
+  });
+
+  // The cache write is awaited too: a run that ended meanwhile asks the backend nothing more.
+  test.each([
+    ['followers', 'following'],
+    ['following', 'shelves'],
+  ])('a run ended while the %s cache was written does not go on to the %s', async (list, next) => {
+    const write = deferred<void>();
+    const asked: string[] = [];
+    const services: ReaderProfileServices = {
+      ...fakeServices({ followers: ['cem'], following: ['x'] }),
+      getFollowingList: async () => (asked.push('following'), ['x']),
+      getUserShelves: async () => (asked.push('shelves'), { read: [], reading: [], offers: [], wants: [] }),
+      writeItem: (key) => (key.includes(list) ? write.promise : Promise.resolve()),
+    };
+    let live = true;
+    const done = assembleReaderFromBackend(
+      'deniz',
+      { isLive: () => live, apply: () => undefined },
+      services,
+      () => ({ ownKey: '@ada', isOwnProfile: false, followedUsers: {} }),
+    );
+    await new Promise((r) => setTimeout(r, 0));
+    live = false;
+    write.resolve();
+    await done;
+    expect(asked).not.toContain(next);
   });
 
   // Each step's answer arrives after the run has ended: nothing of it is applied, and no later

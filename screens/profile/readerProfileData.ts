@@ -423,7 +423,8 @@ export function profilePatch(view: ReaderViewState, p: CloudProfile): Partial<Re
     patch.readerFavoriteBooks = p.favoriteBooks;
   if (Array.isArray(p.favoriteAuthors) && p.favoriteAuthors.length > 0)
     patch.readerFavoriteAuthors = p.favoriteAuthors;
-  if (p.readingGoalTarget) patch.readerGoalTarget = p.readingGoalTarget;
+  // A row without a goal of its own reports the default; the seeded goal stands then.
+  if (p.hasReadingGoal !== false && p.readingGoalTarget) patch.readerGoalTarget = p.readingGoalTarget;
   if (Array.isArray(p.unlockedBadges)) patch.explicitUnlockedBadgeIds = p.unlockedBadges;
   let liked = view.likedPostsCount;
   if (Array.isArray(p.likedPostIds)) liked = p.likedPostIds.length;
@@ -581,6 +582,15 @@ export function bookTitleOf(item: LooseBook): string {
 
 export function bookAuthorOf(item: LooseBook): string {
   return item.books?.author || item.book?.author || item.author || '';
+}
+
+/** Title of a reading, swap or wish shelf entry: the embedded record's, else the entry's own. */
+export function shelfTitleOf(item: LooseBook): string {
+  return item.books?.title || item.title || '';
+}
+
+export function shelfAuthorOf(item: LooseBook): string {
+  return item.books?.author || item.author || '';
 }
 
 /** The known cover of the title wins, then the item's own, then the placeholder cover. */

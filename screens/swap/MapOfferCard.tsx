@@ -27,7 +27,7 @@ export default function MapOfferCard({
       testID={`swap-map-offer-${offer.id}`}
     >
       <View style={styles.top}>
-        <SwapCover uri={offer.cover} width={62} height={90} />
+        <SwapCover uri={offer.cover} width={62} height={90} testID={`swap-map-cover-${offer.id}`} />
         <View style={styles.info}>
           <View style={styles.badges}>
             <View style={[styles.badge, { backgroundColor: colors.accentLight }]}>

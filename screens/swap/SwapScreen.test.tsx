@@ -1,6 +1,8 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import React from 'react';
+import { Image } from 'react-native';
 
+import { REAL_BOOK_COVERS } from '../../data/seedContent';
 import { AppProvider } from '../../store/AppProvider';
 import { createInitialState } from '../../store/initialState';
 import type { AppState } from '../../store/context';
@@ -175,6 +177,16 @@ describe('the map explorer', () => {
     if (!opened) expect(alertTitle()?.getByText('Gizli Hesap')).toBeTruthy();
   });
 
+  test('an offer without a cover keeps its cover area empty; one with a cover shows it', async () => {
+    await openMap({});
+    const dune = screen.getByTestId('swap-map-cover-nb3');
+    expect(dune.children).toHaveLength(0);
+    const madonna = screen.getByTestId('swap-map-cover-nb1');
+    expect(within(madonna).UNSAFE_getByType(Image).props.source).toEqual({
+      uri: REAL_BOOK_COVERS['Kürk Mantolu Madonna'],
+    });
+  });
+
   test('a radius pick posts SET_RADIUS; the rebuilt page is then brought to the shown district and radius', async () => {
     await openMap({});
     fireEvent.press(screen.getByLabelText('Bölge Seç'));
@@ -260,6 +272,24 @@ describe('the add sheets', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Suç ve Ceza: İsteğe Ekle' }));
     expect(screen.getByTestId('toast')).toHaveTextContent(/"Suç ve Ceza" istek listenize eklendi$/);
     expect(screen.getByText('Bildirim Açık')).toBeTruthy();
+    // The search for "Suç" was still pending: its answer must not fill the emptied sheet.
     await answerAll(() => true);
+    await answerAll(() => true);
+    fireEvent.press(screen.getByTestId('swap-tab-match'));
+    fireEvent.press(screen.getByRole('button', { name: 'İstek Ekle' }));
+    expect(screen.getByText(/^Okumak istediğin kitapları aratarak ekle\./)).toBeTruthy();
+  });
+
+  test('"Kitap Ara" after a closed search shows the suggestions, and the older answer does not replace them', async () => {
+    renderSwap({}, { initialTab: 'wants' });
+    fireEvent.press(screen.getByTestId('swap-wants-search'));
+    const sheet = await screen.findByTestId('swap-add-want-sheet');
+    fireEvent.changeText(screen.getByLabelText('İstek listene eklemek için kitap ara'), 'Suç');
+    fireEvent.press(within(sheet).getByLabelText('Kapat'));
+    fireEvent.press(screen.getByTestId('swap-wants-search'));
+    await answerAll(() => true);
+    await answerAll(() => true);
+    expect(screen.getByText('ÖNERİLEN KİTAPLAR')).toBeTruthy();
+    expect(screen.getAllByRole('button', { name: /: İsteğe Ekle$/ })).toHaveLength(10);
   });
 });

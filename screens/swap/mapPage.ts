@@ -224,8 +224,9 @@ function pageStyle(dark: boolean): string {
   const border = dark ? 'rgba(255,255,255,0.12)' : 'rgba(106,75,58,0.15)';
   return `
 html,body{margin:0;padding:0;height:100%;width:100%;background:${dark ? '#121212' : '#E8DED2'};}
-body,button{font-family:'Plus Jakarta Sans',-apple-system,BlinkMacSystemFont,'Segoe UI',Roboto,sans-serif;}
+body,button,.leaflet-container{font-family:'Plus Jakarta Sans',-apple-system,BlinkMacSystemFont,'Segoe UI',Roboto,sans-serif;}
 #map{position:absolute;inset:0;background:${dark ? '#121212' : '#E8DED2'};}
+${dark ? '.leaflet-tile-pane{filter:invert(1) hue-rotate(180deg) brightness(0.9) contrast(0.9);}' : ''}
 .toolbar{position:absolute;top:10px;left:10px;z-index:1000;display:flex;gap:6px;}
 .toolbar button{display:flex;align-items:center;gap:5px;}
 .pin .book{display:flex;}
@@ -248,7 +249,7 @@ body,button{font-family:'Plus Jakarta Sans',-apple-system,BlinkMacSystemFont,'Se
 .popup-sub{font-size:12px;color:${muted};margin:2px 0 6px;}
 .popup-text{font-size:12px;margin-bottom:8px;}
 .popup-button{width:100%;border:none;border-radius:10px;background:#BD7C42;color:#FFFFFF;padding:8px;font-weight:700;}
-.leaflet-control-attribution{font-size:9px;background:${dark ? 'rgba(18,18,18,0.7)' : 'rgba(255,255,255,0.7)'};color:${muted};}
+.leaflet-container .leaflet-control-attribution{font-size:9px;background:${dark ? 'rgba(18,18,18,0.7)' : 'rgba(255,255,255,0.7)'};color:${muted};}
 .leaflet-control-attribution a{color:${muted};}
 `;
 }

@@ -135,9 +135,25 @@ export function useAddSheets() {
     }, ADD_SEARCH_DELAY_MS);
   }, []);
 
+  // A sheet emptied by an addition or a fresh opening drops the search still pending for the old
+  // query, so its answer cannot fill the emptied list.
+  const dropAddOfferSearch = () => {
+    if (addOfferSearchTimer.current) clearTimeout(addOfferSearchTimer.current);
+    addOfferSearchTimer.current = null;
+    addOfferSearchGeneration.current += 1;
+    setAddOfferSearching(false);
+  };
+  const dropAddWantSearch = useCallback(() => {
+    if (addWantSearchTimer.current) clearTimeout(addWantSearchTimer.current);
+    addWantSearchTimer.current = null;
+    addWantSearchGeneration.current += 1;
+    setAddWantSearching(false);
+  }, []);
+
   const chooseCondition = (condition: BookCondition) => {
     if (!conditionBook) return;
     if (!addToOffers(shelfRecord(conditionBook, 'sw-', condition, Date.now()))) return;
+    dropAddOfferSearch();
     setConditionBook(null);
     setAddOfferSheetVisible(false);
     setAddOfferQuery('');
@@ -146,6 +162,7 @@ export function useAddSheets() {
 
   const addWant = (book: SheetBook) => {
     if (!addToWants(shelfRecord(book, 'want-', 'Yeni Gibi', Date.now()))) return;
+    dropAddWantSearch();
     setAddWantSheetVisible(false);
     setAddWantQuery('');
     setAddWantResults([]);
@@ -177,10 +194,11 @@ export function useAddSheets() {
     openAddWant: useCallback(() => setAddWantSheetVisible(true), []),
     /** The wish list's search entry: a fresh sheet with the suggested books. */
     openAddWantFresh: useCallback(() => {
+      dropAddWantSearch();
       setAddWantQuery('');
       setAddWantResults(suggestions());
       setAddWantSheetVisible(true);
-    }, []),
+    }, [dropAddWantSearch]),
     closeAddWant: useCallback(() => setAddWantSheetVisible(false), []),
   };
 }
