@@ -6,7 +6,7 @@
 import assert from 'node:assert/strict';
 import { join } from 'node:path';
 
-import { expectToast, settled, signUpInApp, skipGuideIfShown } from '../lib/app.mjs';
+import { expectToast, opaque, reloadDark, settled, signUpInApp, skipGuideIfShown } from '../lib/app.mjs';
 import { dismissBadgeIfShown, firstServerPostId } from '../lib/reader.mjs';
 
 export const name =
@@ -197,6 +197,25 @@ export async function run({ page, baseUrl, backendUrl, anonKey, artifacts, log }
     await p.getByText('Kanıtı Güncelle', { exact: true }).waitFor();
     await shoot(p, join(artifacts, 'swap-deal-reopened.png'));
     log('B reopened the chat and sees the proof waiting for the desk');
+
+    // 6. The deal, its menu and the proof sheet in the dark palette.
+    await reloadDark(p);
+    await openFromInbox(p, OWNER);
+    await status(p, 'Kurucu İncelemesinde');
+    await p.getByTestId('chat-menu').click();
+    await p.getByTestId('chat-menu-violation').waitFor();
+    await opaque(p.getByTestId('chat-menu-sheet'));
+    await shoot(p, join(artifacts, 'swap-deal-menu-dark.png'));
+    await p.getByTestId('chat-menu-backdrop').click();
+    await p.getByTestId('chat-menu-sheet').waitFor({ state: 'detached' });
+    await p.getByTestId('deal-chip-upload_proof').click();
+    const sheet = p.getByTestId('proof-sheet');
+    await sheet.getByText('Edebi Takas Anlaşması', { exact: true }).waitFor();
+    await settled(sheet);
+    await p.screenshot({ path: join(artifacts, 'swap-proof-sheet-dark.png') });
+    await sheet.getByRole('button', { name: 'Kapat', exact: true }).click();
+    await sheet.waitFor({ state: 'detached' });
+    log('deal banner, menu and proof sheet in the dark palette');
   } finally {
     await a.context.close();
     await b?.context.close();
