@@ -29,9 +29,6 @@ module.exports = {
       displayName: 'ui',
       preset: 'jest-expo',
       testMatch: ['<rootDir>/**/*.test.tsx'],
-      // Tabs and sheets load on first use; on a fresh clone the first test to open one also
-      // compiles its whole module tree, which on a busy machine takes longer than the default.
-      testTimeout: 20000,
       setupFiles: ['<rootDir>/jest.ui.setup.js'],
       setupFilesAfterEnv: ['<rootDir>/jest.ui.after-env.js'],
     },

@@ -1,3 +1,5 @@
-// Same reason as the ui project's longer test timeout: a lazily loaded screen can take seconds to
-// compile the first time a test opens it.
+// Tabs and sheets load on first use; on a fresh clone the first test to open one also compiles
+// its whole module tree, which on a busy machine takes longer than the defaults. The test timeout
+// is set here because Jest takes it only globally, not per project.
+jest.setTimeout(20000);
 require('@testing-library/react-native').configure({ asyncUtilTimeout: 5000 });
