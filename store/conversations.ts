@@ -96,12 +96,12 @@ export function openConversationById(ctx: StoreContext, id: string): void {
   }));
 }
 
-/** Handle and name compare alike: "@Sayfa_Kurdu", "Sayfa Kurdu" and "sayfa-kurdu" → "sayfakurdu". */
 /** A conversation's partner as one key: the handle, else the name, without "@" and "~", lower-cased. */
 export function conversationPartnerKey(conversation: Conversation): string {
   return atTildeForm(conversation.partner?.username || conversation.partner?.name);
 }
 
+/** Handle and name compare alike: "@Sayfa_Kurdu", "Sayfa Kurdu" and "sayfa-kurdu" → "sayfakurdu". */
 function matchKey(text: string | null | undefined): string {
   return oneAtForm(text).replace(/[\s_-]+/g, '');
 }

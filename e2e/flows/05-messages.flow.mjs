@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { join } from 'node:path';
 
-import { signUpInApp, skipGuideIfShown } from '../lib/app.mjs';
+import { reloadDark, settled, signUpInApp, skipGuideIfShown } from '../lib/app.mjs';
 
 export const name =
   'two readers chat: search, inbox, read marking, the 3 s fetch, the offline queue, stickers and reactions';
@@ -137,6 +137,24 @@ export async function run({ page, baseUrl, backendUrl, artifacts, log }) {
     assert.equal(await b.page.getByTestId(/^reaction-/).count(), 0);
     await a.page.screenshot({ path: join(artifacts, 'messages-sticker-reaction.png') });
     log('sticker on both sides, reaction on the sender’s side only');
+
+    // 5. The same inbox and chat in the dark palette, with the sticker drawer and the reaction picker.
+    await reloadDark(a.page);
+    await openInbox(a.page);
+    await a.page.getByTestId(/^conversation-@bora_okur$/).waitFor();
+    await a.page.screenshot({ path: join(artifacts, 'messages-inbox-dark.png') });
+    await a.page.getByTestId(/^conversation-@bora_okur$/).click();
+    await bubbles(a.page, 'Selam A').waitFor({ timeout: FETCH_WINDOW });
+    const background = await a.page
+      .getByTestId('screen-chat')
+      .evaluate((el) => getComputedStyle(el).backgroundColor);
+    assert.equal(background, 'rgb(18, 18, 18)', 'the chat follows the dark palette');
+    await bubbles(a.page, 'Selam A').click({ delay: 700 });
+    await a.page.getByRole('button', { name: 'Tepki: cafe' }).waitFor();
+    await a.page.getByTestId('chat-sticker-toggle').click();
+    await settled(a.page.getByTestId('sticker-drawer'));
+    await a.page.screenshot({ path: join(artifacts, 'messages-chat-dark.png') });
+    log('inbox and chat in the dark palette');
   } finally {
     await a.context.close();
     await b.context.close();

@@ -7,7 +7,7 @@
 import assert from 'node:assert/strict';
 import { join } from 'node:path';
 
-import { expectToast, settled, signUpInApp, skipGuideIfShown } from '../lib/app.mjs';
+import { expectToast, opaque, reloadDark, settled, signUpInApp, skipGuideIfShown } from '../lib/app.mjs';
 import { nodeClient } from '../lib/clients.mjs';
 import { dismissBadgeIfShown, firstServerPostId } from '../lib/reader.mjs';
 
@@ -228,6 +228,25 @@ export async function run({ page, baseUrl, backendUrl, anonKey, serviceRoleKey, 
     assert.equal(corrected[0].user1Note, 'Kapaklar bu fotoğrafta daha net.');
     assert.notEqual(corrected[0].photoUri, sent.photoUri);
     log('A corrected the waiting proof; the desk still holds one proof of the pair');
+
+    // 7. The deal, its menu and the proof sheet in the dark palette.
+    await reloadDark(p);
+    await openFromInbox(p, OWNER);
+    await status(p, 'Kurucu İncelemesinde');
+    await p.getByTestId('chat-menu').click();
+    await p.getByTestId('chat-menu-violation').waitFor();
+    await opaque(p.getByTestId('chat-menu-sheet'));
+    await shoot(p, join(artifacts, 'swap-deal-menu-dark.png'));
+    await p.getByTestId('chat-menu-backdrop').click();
+    await p.getByTestId('chat-menu-sheet').waitFor({ state: 'detached' });
+    await p.getByTestId('deal-chip-upload_proof').click();
+    const sheet = p.getByTestId('proof-sheet');
+    await sheet.getByText('Edebi Takas Anlaşması', { exact: true }).waitFor();
+    await settled(sheet);
+    await p.screenshot({ path: join(artifacts, 'swap-proof-sheet-dark.png') });
+    await sheet.getByRole('button', { name: 'Kapat', exact: true }).click();
+    await sheet.waitFor({ state: 'detached' });
+    log('deal banner, menu and proof sheet in the dark palette');
   } finally {
     await a.context.close();
     await b?.context.close();

@@ -128,3 +128,15 @@ export async function readFrameWatch(page, timeout = 30_000) {
   await page.waitForFunction(() => window.__frameWatch?.untilAt !== null, null, { timeout });
   return page.evaluate(() => window.__frameWatch);
 }
+
+/** The app loaded again in the dark palette (the device's stored theme, as the settings leave it). */
+export async function reloadDark(page) {
+  await page.evaluate(() => {
+    localStorage.setItem('@sorvek_theme_mode', 'dark');
+    for (const key of Object.keys(localStorage))
+      if (key.endsWith(':theme_mode')) localStorage.setItem(key, 'dark');
+  });
+  await page.reload();
+  await page.getByTestId('tab-bar').waitFor();
+  await skipGuideIfShown(page);
+}

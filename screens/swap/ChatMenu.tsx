@@ -23,13 +23,19 @@ export default function ChatMenu({ visible, isSwapChat, colors, onClose, onSelec
   if (isSwapChat) items.push({ id: 'violation', text: 'Takas İhlali Bildir', color: colors.accent });
   return (
     <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Menüyü kapat"
-        style={styles.backdrop}
-        onPress={onClose}
-      >
-        <View style={[styles.menu, { backgroundColor: colors.surfaceElevated, borderColor: colors.border }]}>
+      <View style={styles.frame}>
+        {/* Beside the menu, not around it: a tap on the menu's own edge leaves it open. */}
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Menüyü kapat"
+          style={[StyleSheet.absoluteFill, styles.backdrop]}
+          onPress={onClose}
+          testID="chat-menu-backdrop"
+        />
+        <View
+          style={[styles.menu, { backgroundColor: colors.surfaceElevated, borderColor: colors.border }]}
+          testID="chat-menu-sheet"
+        >
           {items.map((item) => (
             <Pressable
               key={item.id}
@@ -46,19 +52,14 @@ export default function ChatMenu({ visible, isSwapChat, colors, onClose, onSelec
             </Pressable>
           ))}
         </View>
-      </Pressable>
+      </View>
     </Modal>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.3)',
-    alignItems: 'flex-end',
-    paddingTop: 56,
-    paddingRight: 10,
-  },
+  frame: { flex: 1, alignItems: 'flex-end', paddingTop: 56, paddingRight: 10 },
+  backdrop: { backgroundColor: 'rgba(0,0,0,0.3)' },
   menu: { borderRadius: 14, borderWidth: 1, paddingVertical: 6, minWidth: 210 },
   item: { minHeight: 44, justifyContent: 'center', paddingHorizontal: 16 },
   text: { fontSize: 15, fontWeight: '600' },

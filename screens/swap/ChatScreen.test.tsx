@@ -3,6 +3,7 @@ import React from 'react';
 
 import type { DirectMessage } from '../../services/supabase/messages';
 import { AppProvider } from '../../store/AppProvider';
+import type { AppState } from '../../store/context';
 import { INITIAL_PROFILE } from '../../store/types';
 import type { ChatGateway, ChatServices } from './chatGateway';
 import ChatScreen, { MESSAGING_NEEDS_ACCOUNT } from './ChatScreen';
@@ -35,6 +36,7 @@ const { probe, Probe } = storeProbe();
 function renderChat(
   partner = { name: 'Bora', username: '@bora', avatar: '', myBook: '', theirBook: '' },
   username = '@ayse',
+  state: Partial<AppState> = {},
 ) {
   return render(
     <AppProvider
@@ -43,6 +45,7 @@ function renderChat(
           isLoaded: true,
           profile: { ...INITIAL_PROFILE, username },
           activeChatPartner: partner,
+          ...state,
         },
       }}
     >
@@ -71,6 +74,14 @@ const flush = () => act(async () => undefined);
 /** The toast shows its icon's name (the test font) before the message. */
 const expectToast = (message: string) =>
   expect(screen.getByTestId('toast')).toHaveTextContent(message, { exact: false });
+/** An alert button (drawn after a title of the same text) runs its action once the dialog has faded out. */
+const pressAlertButton = (text: string) =>
+  act(async () => {
+    fireEvent.press(screen.getAllByText(text).at(-1)!);
+    jest.advanceTimersByTime(60);
+  });
+const expectReport = (reason: string) =>
+  expect(gateway.createReport).toHaveBeenCalledWith({ reporter: '@ayse', targetUser: '@bora', reason });
 
 test('the field takes 500 characters and no more; spaces only keep send disabled', async () => {
   renderChat();
@@ -111,6 +122,61 @@ test('a guest is told that messaging needs an account, and nothing is sent', asy
   expectToast(MESSAGING_NEEDS_ACCOUNT);
 });
 
+describe('the input area', () => {
+  const privateBora = { privateAccounts: { bora: true } };
+  /** Which of the three input states the screen shows (exactly one of them). */
+  const inputArea = () =>
+    [
+      screen.queryByTestId('chat-input') && 'bar',
+      screen.queryByTestId('chat-private-panel') && 'panel',
+      screen.queryByText('Bu kullanıcı engellendiği için mesaj gönderemezsiniz.') && 'blocked',
+    ].filter(Boolean);
+
+  test('a followed private partner: "Gizli" badge, "Edebi Okur" and the input bar', async () => {
+    renderChat(undefined, '@ayse', { ...privateBora, followedUsers: { bora: true } });
+    await flush();
+    expect(screen.getByText('Gizli')).toBeTruthy();
+    expect(screen.getByText('Edebi Okur')).toBeTruthy();
+    expect(inputArea()).toEqual(['bar']);
+  });
+
+  test('a private partner with a pending request: the panel withdraws it, then offers it again', async () => {
+    renderChat(undefined, '@ayse', { ...privateBora, outgoingFollowRequests: { bora: true, '@bora': true } });
+    await flush();
+    expect(screen.getByText('Gizli Hesap • Takip İsteği Gerekli')).toBeTruthy();
+    expect(inputArea()).toEqual(['panel']);
+    expect(screen.getByTestId('chat-follow-request')).toHaveTextContent('İstek Gönderildi', { exact: false });
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('chat-follow-request'));
+    });
+    expect(screen.getByTestId('chat-follow-request')).toHaveTextContent('Takip İsteği Gönder', {
+      exact: false,
+    });
+  });
+
+  test('a blocked partner: both notices and neither the bar nor the panel', async () => {
+    renderChat(undefined, '@ayse', {
+      ...privateBora,
+      blockedUsers: [{ username: '@bora', name: 'Bora', avatar: '', blockedAt: 'Bugün' }],
+    });
+    await flush();
+    expect(inputArea()).toEqual(['blocked']);
+    expect(screen.getByText('Bu okur engellenmiştir. Mesaj gönderilemez.')).toBeTruthy();
+  });
+});
+
+test('a partner known only by name gets a device-only message and no sign-in toast', async () => {
+  renderChat({ name: 'Cem Can', username: '', avatar: '', myBook: '', theirBook: '' });
+  await flush();
+  fireEvent.changeText(screen.getByTestId('chat-input'), 'Selam');
+  fireEvent.press(screen.getByTestId('chat-send'));
+  await flush();
+  expect(screen.getByText('Selam')).toBeTruthy();
+  expect(gateway.sendDirectMessage).not.toHaveBeenCalled();
+  expect(screen.queryByText(MESSAGING_NEEDS_ACCOUNT, { exact: false })).toBeNull();
+  expect(JSON.parse(storage.data.get('@sorvek:user:ayse:chat_cem can') ?? '[]')).toHaveLength(1);
+});
+
 test('a fetch slower than the 3 s tick is applied; no new fetch starts while one is in flight', async () => {
   let answer: (rows: DirectMessage[]) => void = () => undefined;
   gateway.getDirectMessages.mockImplementation(() => new Promise((resolve) => (answer = resolve)));
@@ -130,6 +196,59 @@ test('a fetch slower than the 3 s tick is applied; no new fetch starts while one
     jest.advanceTimersByTime(3000);
   });
   expect(gateway.getDirectMessages).toHaveBeenCalledTimes(2);
+});
+
+test('closing the chat while a fetch is in flight: no merge, but the rows are still marked read', async () => {
+  let answer: (rows: DirectMessage[]) => void = () => undefined;
+  gateway.getDirectMessages.mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+  const { unmount } = renderChat();
+  await flush();
+  unmount();
+  await act(async () => {
+    answer([{ id: 'u1', sender: 'them', text: 'Geç kaldım', time: 'Şimdi', createdAt: 1 }]);
+  });
+  expect(gateway.markMessagesAsRead).toHaveBeenCalledWith('ayse', 'bora');
+  expect(storage.data.has('@sorvek:user:ayse:chat_bora')).toBe(false);
+});
+
+test('a live row already listed changes nothing but the inbox preview', async () => {
+  let live: (row: DirectMessage) => void = () => undefined;
+  gateway.subscribeToDirectMessages.mockImplementation(((_me: string, _p: string, on: typeof live) => {
+    live = on;
+    return () => undefined;
+  }) as never);
+  gateway.getDirectMessages.mockResolvedValue([
+    { id: 'u1', sender: 'them', text: '[sticker:nolvi_02]', time: 'Şimdi', createdAt: 1 },
+  ]);
+  renderChat();
+  await flush();
+  const writes = storage.setItem.mock.calls.length;
+  await act(async () => live({ id: 'u1', sender: 'them', text: '[sticker:nolvi_02]', time: '' }));
+  expect(storage.setItem.mock.calls.length).toBe(writes);
+  expect(probe.store?.conversations[0]).toMatchObject({
+    lastMessage: '[sticker:nolvi_02]',
+    lastTime: 'Şimdi',
+  });
+});
+
+test('a new partner empties the list, then shows that partner’s cache', async () => {
+  storage.data.set(
+    '@sorvek:user:ayse:chat_cem',
+    JSON.stringify([{ id: 'c1', sender: 'them', text: 'Cem yazdı', time: 'Dün', createdAt: 5 }]),
+  );
+  gateway.getDirectMessages.mockImplementation((async (_me: string, partner: string) =>
+    partner === 'bora'
+      ? [{ id: 'b1', sender: 'them', text: 'Bora yazdı', time: 'Şimdi', createdAt: 1 }]
+      : []) as never);
+  renderChat();
+  await flush();
+  expect(screen.getByText('Bora yazdı')).toBeTruthy();
+  await act(async () => {
+    probe.store?.openChatWithDetails('Cem', 'Sohbet', '@cem');
+  });
+  expect(screen.queryByText('Bora yazdı')).toBeNull();
+  expect(screen.getByText('Cem yazdı')).toBeTruthy();
+  expect(JSON.parse(storage.data.get('@sorvek:user:ayse:chat_cem') ?? '[]')).toHaveLength(1);
 });
 
 test('a sticker shows as a picture, the drawer stays open, the typed text stays; a long press reacts locally', async () => {
@@ -169,6 +288,74 @@ test('a partner change clears the typed draft', async () => {
 
 describe('swap deal', () => {
   const swapPartner = { name: 'Bora', username: '@bora', avatar: '', myBook: 'Dune', theirBook: 'Yabancı' };
+
+  test('cancelling without a held deal shows "Takas İptal Edildi" and no chips', async () => {
+    gateway.cancelSwapDeal.mockResolvedValue(true);
+    renderChat(swapPartner);
+    await flush();
+    fireEvent.press(screen.getByTestId('deal-chip-cancel'));
+    expect(
+      screen.getByText('Bu kitap takası anlaşmasını iptal etmek istediğinizden emin misiniz?'),
+    ).toBeTruthy();
+    await pressAlertButton('Takası İptal Et');
+    expect(gateway.cancelSwapDeal).toHaveBeenCalledWith('@ayse', '@bora', '@ayse');
+    expect(screen.getByTestId('deal-status')).toHaveTextContent('Takas İptal Edildi');
+    expect(screen.queryAllByTestId(/^deal-chip-/)).toHaveLength(0);
+    expectToast('Takas anlaşması iptal edildi.');
+  });
+
+  test('"Buluş" replaces the typed text with the proposal; "Kargo Kodu" names the code', async () => {
+    renderChat(swapPartner);
+    await flush();
+    fireEvent.changeText(screen.getByTestId('chat-input'), 'yarım kalan');
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('deal-chip-meet'));
+    });
+    expect(screen.getByTestId('chat-input').props.value).toBe(
+      'Kadıköy Moda tarafında bir kahvecide yarın saat 15:00 uygun mudur?',
+    );
+    expectToast('Buluşma teklifi mesaja eklendi');
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('deal-chip-cargo'));
+    });
+    expectToast('Kargo indirim kodu kopyalandı: KRG-270153');
+    expect(gateway.sendDirectMessage).not.toHaveBeenCalled();
+  });
+
+  test.each(['meet', 'cargo', 'confirm', 'cancel'])(
+    'with a restricted partner the %s chip only explains why',
+    async (chip) => {
+      renderChat(swapPartner, '@ayse', { privateAccounts: { bora: true } });
+      await flush();
+      await act(async () => {
+        fireEvent.press(screen.getByTestId(`deal-chip-${chip}`));
+      });
+      expect(
+        screen.getByText('Bu okurun hesabı gizlidir. Takip isteğiniz onaylanmadan işlem yapamazsınız.'),
+      ).toBeTruthy();
+      expect(gateway.confirmSwapDeal).not.toHaveBeenCalled();
+      expect(screen.queryByTestId('toast')).toBeNull();
+    },
+  );
+
+  test('the same reader reopened through a plain chat drops the banner without reloading', async () => {
+    gateway.getDirectMessages.mockResolvedValue([
+      { id: 'u1', sender: 'them', text: 'Selam', time: 'Şimdi', createdAt: 1 },
+    ]);
+    renderChat(swapPartner);
+    await flush();
+    expect(screen.getByTestId('deal-banner')).toBeTruthy();
+    const reads = storage.getItem.mock.calls.length;
+    await act(async () => {
+      probe.store?.openChatWithDetails('Bora', 'Sohbet', '@bora');
+    });
+    expect(screen.queryByTestId('deal-banner')).toBeNull();
+    expect(screen.queryByTestId('chat-banner-toggle')).toBeNull();
+    expect(screen.getByText('Selam')).toBeTruthy();
+    expect(gateway.getSwapDealStatus).toHaveBeenCalledTimes(1);
+    expect(gateway.getDirectMessages).toHaveBeenCalledTimes(1);
+    expect(storage.getItem.mock.calls.length).toBe(reads);
+  });
 
   test('a guest may not confirm: sign-in toast, no deal written', async () => {
     renderChat(swapPartner, '@misafir');
@@ -259,6 +446,27 @@ describe('swap deal', () => {
     fireEvent.press(screen.getByTestId('chat-menu'));
     expect(screen.queryByTestId('chat-menu-violation')).toBeNull();
   });
+
+  test('the menu: a tap on its own edge keeps it open, the backdrop closes it; a swap chat reports a violation', async () => {
+    renderChat(swapPartner);
+    await flush();
+    fireEvent.press(screen.getByTestId('chat-menu'));
+    fireEvent.press(screen.getByTestId('chat-menu-sheet'));
+    expect(screen.getByTestId('chat-menu-violation')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('chat-menu-backdrop'));
+    expect(screen.queryByTestId('chat-menu-sheet')).toBeNull();
+    fireEvent.press(screen.getByTestId('chat-menu'));
+    fireEvent.press(screen.getByTestId('chat-menu-violation'));
+    expect(screen.queryByTestId('chat-menu-sheet')).toBeNull();
+    expect(
+      screen.getByText(
+        '@bora ile yaptığınız "Yabancı" takasında bir sorun mu var? Bildirim doğrudan Kurucu Masasına düşecektir.',
+      ),
+    ).toBeTruthy();
+    await pressAlertButton('Bildir');
+    expectReport('Takas ihlali: Dune ⇄ Yabancı');
+    expectToast('Takas ihlali bildirildi');
+  });
 });
 
 test('a report shows its success text only once it is stored', async () => {
@@ -271,15 +479,8 @@ test('a report shows its success text only once it is stored', async () => {
   fireEvent.press(screen.getByTestId('chat-menu'));
   fireEvent.press(screen.getByTestId('chat-menu-report'));
   await flush();
-  await act(async () => {
-    fireEvent.press(screen.getByText('Şikayet Et'));
-    jest.advanceTimersByTime(60);
-  });
-  expect(gateway.createReport).toHaveBeenCalledWith({
-    reporter: '@ayse',
-    targetUser: '@bora',
-    reason: 'DM uygunsuz mesaj veya taciz bildirimi',
-  });
+  await pressAlertButton('Şikayet Et');
+  expectReport('DM uygunsuz mesaj veya taciz bildirimi');
   expect(screen.queryByText('Şikayetiniz Kurucu Masasına iletildi')).toBeNull();
   await act(async () => store_());
   expectToast('Şikayetiniz Kurucu Masasına iletildi');

@@ -132,22 +132,28 @@ export default function ChatScreen({ onBack, services = APP_CHAT_SERVICES }: Cha
       'lock-closed',
     );
 
+  // A guest (or an app without a backend) keeps messages on this device only; a partner known
+  // only by name has no account to write to, which is no fault of the reader's sign-in.
+  const tellIfDeviceOnly = () => {
+    if (!sync.canReachBackend) showToast(MESSAGING_NEEDS_ACCOUNT, 'lock-closed');
+  };
+
   const sendMessage = () => {
     if (isRestricted) return restrictedAlert('mesaj');
     const text = inputText.trim();
     if (!text || isPartnerBlocked) return;
-    const reached = sync.sendText(text);
+    sync.sendText(text);
     setInputText('');
     scrollToEndLater([40, 100, 160, 360]);
-    if (!reached) showToast(MESSAGING_NEEDS_ACCOUNT, 'lock-closed');
+    tellIfDeviceOnly();
   };
 
   const sendSticker = (stickerId: string) => {
     if (isRestricted) return restrictedAlert('çıkartma');
     if (isPartnerBlocked) return;
-    const reached = sync.sendSticker(stickerId);
+    sync.sendSticker(stickerId);
     scrollToEndLater([60, 100, 250]);
-    if (!reached) showToast(MESSAGING_NEEDS_ACCOUNT, 'lock-closed');
+    tellIfDeviceOnly();
   };
 
   const { update } = sync;

@@ -79,6 +79,53 @@ test('keystrokes within 250 ms send one search; neither the reader nor a blocked
   expect(onSelectChat).toHaveBeenCalledWith('@BORA', 'Sohbet', '@bora', '');
 });
 
+test('a late answer of an earlier search is dropped; emptying the field empties the results and the spinner', async () => {
+  const { searchProfiles } = setup();
+  const answers: ((found: ReturnType<typeof reader>[]) => void)[] = [];
+  searchProfiles.mockImplementation(() => new Promise((resolve) => answers.push(resolve)));
+  await act(async () => undefined);
+  fireEvent.press(screen.getByTestId('inbox-compose'));
+  const field = screen.getByTestId('reader-search');
+  fireEvent.changeText(field, 'bo');
+  await act(async () => {
+    jest.advanceTimersByTime(250);
+  });
+  fireEvent.changeText(field, 'cem');
+  await act(async () => {
+    jest.advanceTimersByTime(250);
+  });
+  await act(async () => answers[0]([reader('@bora')]));
+  expect(screen.queryByTestId('reader-result-@bora')).toBeNull();
+  expect(screen.getByText('Okurlar aranıyor...')).toBeTruthy();
+  await act(async () => answers[1]([reader('@cem')]));
+  expect(screen.getByTestId('reader-result-@cem')).toBeTruthy();
+  fireEvent.changeText(field, '  ');
+  expect(screen.queryByTestId('reader-result-@cem')).toBeNull();
+  expect(screen.getByText('Mesaj göndermek istediğiniz okurun kullanıcı adını yazın.')).toBeTruthy();
+  // An answer still on its way when the field was emptied does not fill the empty field's list.
+  fireEvent.changeText(field, 'da');
+  await act(async () => {
+    jest.advanceTimersByTime(250);
+  });
+  fireEvent.changeText(field, '');
+  await act(async () => answers[2]([reader('@dara')]));
+  expect(screen.queryByTestId('reader-result-@dara')).toBeNull();
+});
+
+test('the "Tümü" counter is the unread total whatever the query and the filter', async () => {
+  setup([
+    conv('c1', '@bora', { unreadCount: 2 }),
+    conv('c2', '@cem', { unreadCount: 3, myBook: 'Dune', theirBook: 'Yabancı' }),
+  ]);
+  await act(async () => undefined);
+  const counter = () => screen.getByTestId('inbox-filter-all');
+  expect(counter()).toHaveTextContent('5', { exact: false });
+  fireEvent.changeText(screen.getByTestId('inbox-search'), 'yab');
+  fireEvent.press(screen.getByTestId('inbox-filter-swap'));
+  expect(screen.getAllByTestId(/^conversation-/)).toHaveLength(1);
+  expect(counter()).toHaveTextContent('5', { exact: false });
+});
+
 test('one row per partner; a tap opens the listed conversation without reopening it by details', async () => {
   const { onShowOpenedChat, onSelectChat } = setup([
     conv('c1', '@bora', { unreadCount: 2, myBook: 'Dune', theirBook: 'Yabancı' }),
@@ -117,6 +164,31 @@ test('requests: counted, deleted from the panel and the device key', async () =>
   });
   expect(screen.getByText('Bekleyen mesaj isteği yok')).toBeTruthy();
   expect(JSON.parse(data.get(key) ?? 'null')).toEqual([]);
+});
+
+test.each([
+  ['its book as the chat title', { name: 'Cem', theirBook: 'B' }, ['Cem', 'B', 'cem', '']],
+  // Without a book (or a name) the shell would keep the partner it held: a plain chat instead.
+  ['a plain chat when it names no book', { name: '', theirBook: '' }, ['cem', 'Sohbet', 'cem', '']],
+])('accepting a request opens %s with its reader', async (_case, fields, args) => {
+  const key = '@sorvek:user:ayse:msg_requests';
+  const request = {
+    id: 'q1',
+    partner: { name: fields.name, username: 'cem', avatar: '', city: 'İzmir' },
+    myBook: 'A',
+    theirBook: fields.theirBook,
+    lastMessage: 'Selam',
+    lastTime: 'Dün',
+  };
+  const { data, onSelectChat } = setup([], { [key]: JSON.stringify([request]) });
+  await act(async () => undefined);
+  fireEvent.press(screen.getByTestId('inbox-filter-requests'));
+  await act(async () => {
+    fireEvent.press(screen.getByText('Kabul Et'));
+  });
+  expect(onSelectChat).toHaveBeenCalledWith(...args);
+  expect(JSON.parse(data.get(key) ?? 'null')).toEqual([]);
+  expect(probe.store?.conversations).toEqual([]);
 });
 
 test('empty states: swap filter, and a query that matches nothing', async () => {

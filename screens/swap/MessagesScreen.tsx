@@ -18,13 +18,22 @@ import { atTildeForm } from '../../utils/handles';
 import { getUserScopedKey } from '../../utils/userStorage';
 import { APP_CHAT_SERVICES, type ChatServices } from './chatGateway';
 import ConversationRow from './ConversationRow';
-import { dedupeConversations, unreadTotal, visibleConversations, type InboxFilter } from './inboxRules';
+import {
+  dedupeConversations,
+  displayHandle,
+  unreadTotal,
+  withAt,
+  visibleConversations,
+  type InboxFilter,
+} from './inboxRules';
 import NewMessageSheet from './NewMessageSheet';
 import RequestsPanel, { type MessageRequest } from './RequestsPanel';
 import type { OpenChat } from './SwapScreen';
 
 export const MESSAGE_REQUESTS_KEY = '@sorvek_msg_requests';
 export const READER_SEARCH_DELAY_MS = 250;
+/** The label that opens a chat without books. */
+const PLAIN_CHAT_LABEL = 'Sohbet';
 const INBOX_PICTURE = require('../../assets/illustrations/nolvi_inbox_letter.png');
 
 export interface MessagesScreenProps {
@@ -172,10 +181,15 @@ export default function MessagesScreen({
         }}
         onAccept={(request) => {
           removeRequest(request);
-          showToast(`${request.partner.name} ile sohbet ana gelen kutuna taşındı`, 'checkmark-circle');
+          showToast(
+            `${request.partner.name || withAt(request.partner.username)} ile sohbet ana gelen kutuna taşındı`,
+            'checkmark-circle',
+          );
+          // The chat opens with this request's reader even when it names no book or name
+          // (without both, the shell would keep whatever partner it held).
           onSelectChat?.(
-            request.partner.name,
-            request.theirBook,
+            request.partner.name || request.partner.username,
+            request.theirBook || PLAIN_CHAT_LABEL,
             request.partner.username,
             request.partner.avatar,
           );
@@ -189,7 +203,7 @@ export default function MessagesScreen({
         conversation={c}
         colors={colors}
         isDarkMode={isDarkMode}
-        avatar={getEffectiveAvatar(c.partner.username || c.partner.name, c.partner.avatar)}
+        avatar={getEffectiveAvatar(displayHandle(c.partner), c.partner.avatar)}
         onPress={openConversation}
       />
     ));
@@ -336,7 +350,7 @@ export default function MessagesScreen({
         onClose={() => setSheetOpen(false)}
         onPick={(reader) => {
           setSheetOpen(false);
-          onSelectChat?.(reader.name || reader.username, 'Sohbet', reader.username, reader.avatar);
+          onSelectChat?.(reader.name || reader.username, PLAIN_CHAT_LABEL, reader.username, reader.avatar);
         }}
       />
     </View>

@@ -160,3 +160,33 @@ test('a denied camera permission explains itself', async () => {
   expect(screen.getByText('Fotoğraf çekebilmek için kameraya erişim izni vermeniz gerekiyor.')).toBeTruthy();
   expect(ImagePicker.launchCameraAsync).not.toHaveBeenCalled();
 });
+
+test('a cancelled pick keeps the photo; a running submit blocks a second tap; a new opening is empty', async () => {
+  const { gateway, reopen } = setup();
+  fireEvent.press(screen.getByTestId('proof-sample-s1'));
+  fireEvent.changeText(screen.getByPlaceholderText('@bora okurunun takas notu...'), 'Sevgiyle');
+  jest.mocked(ImagePicker.launchImageLibraryAsync).mockResolvedValueOnce({ canceled: true, assets: null });
+  await act(async () => {
+    fireEvent.press(screen.getByText('Galeriden Seç'));
+  });
+  expect(screen.getByLabelText('Fotoğrafı kaldır')).toBeTruthy();
+  expect(screen.queryByText('Fotoğraf seçildi', { exact: false })).toBeNull();
+
+  let answer: (proof: { id: string; status: string }) => void = () => undefined;
+  gateway.createSwapProof.mockImplementationOnce(
+    () => new Promise<{ id: string; status: string }>((resolve) => (answer = resolve)),
+  );
+  await act(async () => {
+    fireEvent.press(screen.getByTestId('proof-submit'));
+  });
+  expect(screen.getByTestId('proof-submit')).toBeDisabled();
+  fireEvent.press(screen.getByTestId('proof-submit'));
+  expect(gateway.createSwapProof).toHaveBeenCalledTimes(1);
+  expect(gateway.createSwapProof).toHaveBeenCalledWith(expect.objectContaining({ user2Note: 'Sevgiyle' }));
+  await act(async () => answer({ id: 'proof_1', status: 'founder_pending' }));
+
+  reopen();
+  expect(screen.getByPlaceholderText('@bora okurunun takas notu...').props.value).toBe('');
+  expect(screen.getByText('Örnek Takas Görselleri:')).toBeTruthy();
+  expect(screen.getByTestId('proof-submit')).toBeDisabled();
+});

@@ -199,8 +199,9 @@ export default function UploadSwapProofModal({
           </Text>
         </View>
         {photo ? (
-          <View style={styles.preview}>
-            <Image source={{ uri: photo }} style={styles.previewImage} resizeMode="cover" />
+          <View style={[styles.preview, { backgroundColor: colors.surfaceSoft }]}>
+            <Ionicons name="image-outline" size={36} color={colors.textMuted} />
+            <Image source={{ uri: photo }} style={StyleSheet.absoluteFill} resizeMode="cover" />
             <Pressable
               accessibilityRole="button"
               accessibilityLabel="Fotoğrafı kaldır"
@@ -254,10 +255,11 @@ export default function UploadSwapProofModal({
                   style={styles.sample}
                   testID={`proof-sample-${sample.id}`}
                 >
-                  <Image
-                    source={{ uri: sample.uri }}
-                    style={[styles.sampleImage, { backgroundColor: colors.surfaceSoft }]}
-                  />
+                  {/* The picture icon stays visible while the photo loads or when it cannot. */}
+                  <View style={[styles.sampleImage, { backgroundColor: colors.surfaceSoft }]}>
+                    <Ionicons name="image-outline" size={26} color={colors.textMuted} />
+                    <Image source={{ uri: sample.uri }} style={StyleSheet.absoluteFill} />
+                  </View>
                   <Text numberOfLines={1} style={[styles.sampleTitle, { color: colors.textSecondary }]}>
                     {sample.title}
                   </Text>
@@ -333,8 +335,13 @@ const styles = StyleSheet.create({
   badge: { fontSize: 12, fontWeight: '700' },
   books: { fontSize: 15, fontWeight: '700' },
   handles: { fontSize: 13 },
-  preview: { borderRadius: 14, overflow: 'hidden', height: 200 },
-  previewImage: { width: '100%', height: '100%' },
+  preview: {
+    borderRadius: 14,
+    overflow: 'hidden',
+    height: 200,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   clear: {
     position: 'absolute',
     top: 8,
@@ -370,7 +377,14 @@ const styles = StyleSheet.create({
   label: { fontSize: 13, fontWeight: '600' },
   samples: { gap: 10 },
   sample: { width: 120 },
-  sampleImage: { width: 120, height: 80, borderRadius: 10 },
+  sampleImage: {
+    width: 120,
+    height: 80,
+    borderRadius: 10,
+    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   sampleTitle: { fontSize: 11, marginTop: 4 },
   note: { borderWidth: 1, borderRadius: 12, padding: 12, fontSize: 14, textAlignVertical: 'top' },
   noteThree: { minHeight: 84 },

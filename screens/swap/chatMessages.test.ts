@@ -110,6 +110,13 @@ test('the cache restore joins what the list already holds', () => {
   expect(joined.map((m) => m.id)).toEqual(['u1', 'u3', 'msg-50-ab']);
 });
 
+test('a text sent again before the cache came keeps the cached unsent one beside it', () => {
+  const cachedUnsent = local(20, 'tamam', { id: 'msg-20-cc' });
+  const sentAgain = local(50, 'tamam', { id: 'msg-50-dd' });
+  const joined = mergeRestored([sentAgain], [row('u1', 10, 'eski', 'them'), cachedUnsent]);
+  expect(joined.map((m) => m.id)).toEqual(['u1', 'msg-20-cc', 'msg-50-dd']);
+});
+
 test.each([
   [null, null],
   ['', null],

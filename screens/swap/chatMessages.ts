@@ -154,7 +154,11 @@ export function mergeRestored(
   if (current.length === 0) return sortMessages(cached);
   const present = new Set(current.map((message) => message.id));
   const older = cached.filter((message) => !present.has(message.id));
-  return sortMessages(mergeFetched(older, current));
+  // Only backend rows pair with a cached local twin; a message sent before the cache came is a
+  // message of its own, even when an earlier unsent one has the same text.
+  const rows = current.filter((message) => !isLocalId(message.id));
+  const sentMeanwhile = current.filter((message) => isLocalId(message.id));
+  return sortMessages([...mergeFetched(older, rows), ...sentMeanwhile]);
 }
 
 /** A stored cache value as a list, or null when it is absent, empty or not a list of messages. */
