@@ -141,7 +141,11 @@ export default function UploadSwapProofModal({
       // A picked photo is a device address: it goes to the private proofs bucket, in the
       // proof's folder, and the proof keeps its path there. A sample's address is shared as it is.
       const proof = await sendProof(input);
-      showToast('Takas kanıtınız Kurucu Masasına iletildi!', 'shield-checkmark');
+      // A correction that reaches a proof the desk approved meanwhile changes nothing: say so
+      // rather than claim it was sent.
+      if (proof.status === 'founder_approved')
+        showToast('Bu takas Kurucu Masasında zaten onaylandı.', 'shield-checkmark');
+      else showToast('Takas kanıtınız Kurucu Masasına iletildi!', 'shield-checkmark');
       onProofSubmitted?.(proof);
       onClose();
     } catch {
