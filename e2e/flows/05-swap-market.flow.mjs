@@ -2,11 +2,13 @@
 // catalogue book for swap from the feed's composer; B wishes for it, offers another book, finds
 // the reciprocal match and its swap button opens the chat with A. B proposes the meeting and
 // confirms; A opens the chat from the inbox, confirms and sends a sample proof; B's reopened chat
-// shows the proof waiting for the desk.
+// shows the proof waiting for the desk; A corrects it with "Kanıtı Güncelle", and the desk still
+// holds that one proof, with the new note and photo.
 import assert from 'node:assert/strict';
 import { join } from 'node:path';
 
 import { expectToast, opaque, reloadDark, settled, signUpInApp, skipGuideIfShown } from '../lib/app.mjs';
+import { nodeClient } from '../lib/clients.mjs';
 import { dismissBadgeIfShown, firstServerPostId } from '../lib/reader.mjs';
 
 export const name =
@@ -80,7 +82,7 @@ async function expectSwapChatWith(page, partner) {
   return banner;
 }
 
-export async function run({ page, baseUrl, backendUrl, anonKey, artifacts, log }) {
+export async function run({ page, baseUrl, backendUrl, anonKey, serviceRoleKey, artifacts, log }) {
   const browser = page.context().browser();
   const a = await reader(browser, baseUrl, OWNER);
   let b = null;
@@ -198,7 +200,36 @@ export async function run({ page, baseUrl, backendUrl, anonKey, artifacts, log }
     await shoot(p, join(artifacts, 'swap-deal-reopened.png'));
     log('B reopened the chat and sees the proof waiting for the desk');
 
-    // 6. The deal, its menu and the proof sheet in the dark palette.
+    // 6. A corrects the waiting proof: the desk still holds one proof of the pair, now with the
+    // new note and photo.
+    const proofRows = async () => {
+      const { data, error } = await nodeClient(backendUrl, serviceRoleKey)
+        .from('books')
+        .select('author, swap_status')
+        .eq('swap_kind', 'proof')
+        .like('title', `%${OWNER} & ${SEEKER}%`);
+      assert.equal(error, null);
+      return data.map((row) => ({ status: row.swap_status, ...JSON.parse(row.author) }));
+    };
+    const [sent] = await proofRows();
+    await a.page.getByText('Kanıtı Güncelle', { exact: true }).click();
+    await a.page.getByTestId('proof-sheet').waitFor();
+    await a.page.getByTestId('proof-sample-s2').click();
+    await a.page
+      .getByPlaceholder('Bu takas, buluşma veya kitap hakkında edebi düşünceniz...')
+      .fill('Kapaklar bu fotoğrafta daha net.');
+    await a.page.getByTestId('proof-submit').click();
+    await expectToast(a.page, 'Takas kanıtınız Kurucu Masasına iletildi!');
+    await a.page.getByTestId('proof-sheet').waitFor({ state: 'detached' });
+    const corrected = await proofRows();
+    assert.equal(corrected.length, 1);
+    assert.equal(corrected[0].id, sent.id);
+    assert.equal(corrected[0].status, 'founder_pending');
+    assert.equal(corrected[0].user1Note, 'Kapaklar bu fotoğrafta daha net.');
+    assert.notEqual(corrected[0].photoUri, sent.photoUri);
+    log('A corrected the waiting proof; the desk still holds one proof of the pair');
+
+    // 7. The deal, its menu and the proof sheet in the dark palette.
     await reloadDark(p);
     await openFromInbox(p, OWNER);
     await status(p, 'Kurucu İncelemesinde');

@@ -393,6 +393,51 @@ describe('swap deal', () => {
     expectToast('Takas onayınız kaydedildi. Karşı okurun onayı bekleniyor.');
   });
 
+  const waitingId = 'proof_7_' + 'a'.repeat(32);
+  test.each([
+    ['the reader’s own waiting proof is updated under its id', 'ayse', 'bora', waitingId],
+    ['a waiting proof of the partner’s leaves the reader a proof of their own', 'bora', 'ayse', 'new'],
+  ])(
+    '"Kanıtı Güncelle": %s; the next opening updates what was sent',
+    async (_c, user, partnerUser, named) => {
+      const waiting = {
+        id: waitingId,
+        user,
+        partnerUser,
+        user1: user,
+        user2: partnerUser,
+        status: 'founder_pending',
+      };
+      gateway.getSwapDealStatus.mockResolvedValue(waiting as never);
+      gateway.createSwapProof.mockImplementation(async (input: { proofId: string }) => ({
+        ...waiting,
+        id: input.proofId,
+        user: 'ayse',
+        partnerUser: 'bora',
+      }));
+      renderChat(swapPartner);
+      await flush();
+      expect(screen.getByTestId('deal-status')).toHaveTextContent('Kurucu İncelemesinde');
+      const sendUpdate = async () => {
+        fireEvent.press(screen.getByText('Kanıtı Güncelle'));
+        fireEvent.press(screen.getByTestId('proof-sample-s1'));
+        await act(async () => {
+          fireEvent.press(screen.getByTestId('proof-submit'));
+        });
+      };
+      await sendUpdate();
+      await sendUpdate();
+      const [first, second] = (gateway.createSwapProof.mock.calls as unknown as [{ proofId: string }][]).map(
+        ([input]) => input.proofId,
+      );
+      if (named === 'new') {
+        expect(first).toMatch(/^proof_[0-9]+_[0-9a-f]{32}$/);
+        expect(first).not.toBe(waitingId);
+      } else expect(first).toBe(waitingId);
+      expect(second).toBe(first);
+    },
+  );
+
   test('a plain chat shows no banner, no toggle and no violation item', async () => {
     renderChat({ ...swapPartner, myBook: '', theirBook: '' });
     await flush();

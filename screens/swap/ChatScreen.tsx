@@ -315,6 +315,7 @@ export default function ChatScreen({ onBack, services = APP_CHAT_SERVICES }: Cha
           book2={partner.theirBook || 'Kitap 2'}
           partnerUsername={partnerHandle}
           onProofSubmitted={deal.onProofSubmitted}
+          activeDeal={deal.activeDeal}
           services={services}
         />
       ) : null}

@@ -190,3 +190,22 @@ test('a cancelled pick keeps the photo; a running submit blocks a second tap; a 
   expect(screen.getByText('Örnek Takas Görselleri:')).toBeTruthy();
   expect(screen.getByTestId('proof-submit')).toBeDisabled();
 });
+
+test.each([
+  ['waits for the desk', 'founder_pending', 'Takas kanıtınız Kurucu Masasına iletildi!'],
+  ['was approved by the desk meanwhile', 'founder_approved', 'Bu takas Kurucu Masasında zaten onaylandı.'],
+])('the toast says what became of a proof that %s', async (_case, status, toast) => {
+  const { gateway, onProofSubmitted, onClose } = setup();
+  gateway.createSwapProof.mockImplementationOnce(async (input: object) => ({
+    ...input,
+    id: 'proof_1',
+    status,
+  }));
+  fireEvent.press(screen.getByTestId('proof-sample-s1'));
+  await act(async () => {
+    fireEvent.press(screen.getByTestId('proof-submit'));
+  });
+  expect(screen.getByText(toast)).toBeTruthy();
+  expect(onProofSubmitted).toHaveBeenCalledWith(expect.objectContaining({ status }));
+  expect(onClose).toHaveBeenCalled();
+});

@@ -18,7 +18,7 @@ import { useApp } from '../../store/AppProvider';
 import type { SwapDeal, SwapProof } from '../../services/supabase/swaps';
 import { APP_CHAT_SERVICES, type ChatServices } from './chatGateway';
 import { buildProofInput, SAMPLE_PROOF_PHOTOS, withoutOneAt } from './proofRules';
-import { startProofSubmission } from './proofSubmission';
+import { startProofSubmission, waitingOwnProofId } from './proofSubmission';
 
 export interface UploadSwapProofModalProps {
   visible: boolean;
@@ -27,6 +27,8 @@ export interface UploadSwapProofModalProps {
   book2: string;
   partnerUsername: string;
   onProofSubmitted?: (proof: SwapProof | SwapDeal) => void;
+  /** The chat's deal of the pair: when it is the reader's own proof waiting for the desk, a send updates it. */
+  activeDeal?: Partial<SwapDeal> | null;
   services?: ChatServices;
 }
 
@@ -46,6 +48,7 @@ export default function UploadSwapProofModal({
   book2,
   partnerUsername,
   onProofSubmitted,
+  activeDeal = null,
   services = APP_CHAT_SERVICES,
 }: UploadSwapProofModalProps) {
   const { profile, showToast, showAlert, colors } = useApp();
@@ -55,9 +58,11 @@ export default function UploadSwapProofModal({
   const [busy, setBusy] = useState(false);
   // Taps on "Gönder" within one opening are attempts of one submission: a retry after a failure
   // completes the proof the earlier attempt made instead of sending another.
-  const [sendProof, setSendProof] = useState(() => startProofSubmission(services));
+  const start = () =>
+    startProofSubmission(services, waitingOwnProofId(activeDeal, profile.username, partnerUsername));
+  const [sendProof, setSendProof] = useState(start);
 
-  // Every opening starts empty, as a new submission.
+  // Every opening starts empty, as a new submission, or as the correction of the reader's waiting proof.
   const [shownVisible, setShownVisible] = useState(visible);
   if (shownVisible !== visible) {
     setShownVisible(visible);
@@ -66,7 +71,7 @@ export default function UploadSwapProofModal({
       setOwnNote('');
       setPartnerNote('');
       setBusy(false);
-      setSendProof(() => startProofSubmission(services));
+      setSendProof(start);
     }
   }
 
@@ -136,7 +141,11 @@ export default function UploadSwapProofModal({
       // A picked photo is a device address: it goes to the private proofs bucket, in the
       // proof's folder, and the proof keeps its path there. A sample's address is shared as it is.
       const proof = await sendProof(input);
-      showToast('Takas kanıtınız Kurucu Masasına iletildi!', 'shield-checkmark');
+      // A correction that reaches a proof the desk approved meanwhile changes nothing: say so
+      // rather than claim it was sent.
+      if (proof.status === 'founder_approved')
+        showToast('Bu takas Kurucu Masasında zaten onaylandı.', 'shield-checkmark');
+      else showToast('Takas kanıtınız Kurucu Masasına iletildi!', 'shield-checkmark');
       onProofSubmitted?.(proof);
       onClose();
     } catch {

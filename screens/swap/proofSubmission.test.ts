@@ -7,7 +7,7 @@ import { PROOF_BUCKET, type SwapDeal } from '../../services/supabase/swaps';
 import { gatewayBench } from '../../services/supabase/testing/bench';
 import type { TestGateway } from '../../services/supabase/testing/gateway';
 import { SAMPLE_PROOF_PHOTOS } from './proofRules';
-import { startProofSubmission } from './proofSubmission';
+import { startProofSubmission, waitingOwnProofId } from './proofSubmission';
 
 jest.setTimeout(60_000);
 
@@ -105,9 +105,88 @@ test.each([
   expect((await desk()).map((p) => p.id)).toEqual([made.id]);
 });
 
-test('each opening of the sheet is a submission of its own', async () => {
+test('each opening without a waiting proof of the reader’s is a submission of its own', async () => {
   const first = await startProofSubmission(services())(input('Bir'));
   const second = await startProofSubmission(services())(input('İki'));
   expect(first.id).not.toBe(second.id);
   expect((await desk()).map((p) => p.id).sort()).toEqual([first.id, second.id].sort());
+});
+
+describe('an opening while a proof of the pair waits for the desk', () => {
+  const waitingId = 'proof_7_' + 'a'.repeat(32);
+  const waiting: Partial<SwapDeal> = {
+    id: waitingId,
+    user: 'ali',
+    partnerUser: 'cem',
+    status: 'founder_pending',
+  };
+  test.each<[string, Partial<SwapDeal> | null, string, string, string | null]>([
+    ['own waiting proof, handles written differently', waiting, '@Ali', '~cem', waitingId],
+    ["the partner's waiting proof", { ...waiting, user: 'cem', partnerUser: 'ali' }, 'ali', 'cem', null],
+    ['own proof for another partner', { ...waiting, partnerUser: 'deniz' }, 'ali', 'cem', null],
+    ['own proof the desk approved', { ...waiting, status: 'founder_approved' }, 'ali', 'cem', null],
+    ['a confirmed deal', { ...waiting, id: 'deal_7', status: 'mutually_confirmed' }, 'ali', 'cem', null],
+    ['a record without a submitter', { ...waiting, user: undefined }, '', 'cem', null],
+    ['no deal', null, 'ali', 'cem', null],
+  ])('%s', (_case, deal, own, partner, expected) => {
+    expect(waitingOwnProofId(deal, own, partner)).toBe(expected);
+  });
+
+  const sendFirst = async () => {
+    await startProofSubmission(services())(input('İlk not'));
+    // The chat's lookup finds the newest record of the pair: the proof just sent.
+    const deal = await ali.SupabaseService.getSwapDealStatus('ali', 'cem');
+    expect(deal).toMatchObject({ status: 'founder_pending', user: 'ali' });
+    return deal;
+  };
+
+  test.each([
+    ['a new picked photo', PHOTO],
+    ['a sample', SAMPLE_PROOF_PHOTOS[1].uri],
+  ])('sending again with %s updates it: one waiting proof with the new notes', async (_case, photo) => {
+    const deal = await sendFirst();
+    const [before] = await desk();
+    const send = startProofSubmission(services(), waitingOwnProofId(deal, 'ali', 'cem'));
+    const proof = await send(input('Düzeltilmiş not', photo));
+    expect(proof.id).toBe(before.id);
+    const after = await desk();
+    expect(after).toEqual([
+      expect.objectContaining({ id: before.id, user1Note: 'Düzeltilmiş not', photoUri: proof.photoUri }),
+    ]);
+    expect(proof.photoUri).not.toBe(before.photoUri);
+  });
+
+  test("the partner's send beside it makes the partner's own proof and leaves the reader's as it was", async () => {
+    await sendFirst();
+    const [alis] = await desk();
+    const cem = bench.phones.cem;
+    const deal = await cem.SupabaseService.getSwapDealStatus('cem', 'ali');
+    const send = startProofSubmission(
+      { gateway: cem.SupabaseService, configured: true },
+      waitingOwnProofId(deal, 'cem', 'ali'),
+    );
+    const cems = await send({
+      ...input('Cem’in notu', SAMPLE_PROOF_PHOTOS[0].uri),
+      user: 'cem',
+      partnerUser: 'ali',
+    });
+    expect(cems.id).not.toBe(alis.id);
+    const after = await desk();
+    expect(after).toHaveLength(2);
+    expect(after).toContainEqual(
+      expect.objectContaining({ id: alis.id, user1Note: 'İlk not', photoUri: alis.photoUri }),
+    );
+  });
+
+  test('a proof the desk approved meanwhile is answered as it stands; nothing new is sent or uploaded', async () => {
+    const deal = await sendFirst();
+    const [pending] = await desk();
+    expect(await mod.SupabaseService.approveSwapProof(pending.id, pending)).toBe(true);
+    const send = startProofSubmission(services(), waitingOwnProofId(deal, 'ali', 'cem'));
+    const upload = jest.spyOn(ali.SupabaseService, 'attachSwapProofPhoto');
+    const proof = await send(input('Geç kalan not'));
+    expect(proof).toMatchObject({ id: pending.id, status: 'founder_approved', user1Note: 'İlk not' });
+    expect(upload).not.toHaveBeenCalled();
+    expect(await desk()).toEqual([]);
+  });
 });

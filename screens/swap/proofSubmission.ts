@@ -6,8 +6,12 @@
  * answer lost on the way. The next attempt then updates that proof with the sheet's current
  * notes and photo, and only the upload and its recording are done again. A sample photo is a web
  * address and is sent as it is.
+ *
+ * An opening while the reader's own proof of the pair waits for the desk continues that proof:
+ * sending corrects it rather than putting a second proof of the same swap before the desk.
  */
 import type { SwapDeal, SwapProof, SwapProofInput } from '../../services/supabase/swaps';
+import { atTildeForm } from '../../utils/handles';
 import type { ChatServices } from './chatGateway';
 import { isSamplePhoto } from './proofRules';
 
@@ -26,11 +30,30 @@ export function newProofId(now: number, random: () => number = Math.random): str
   return `proof_${now}_${hex}`;
 }
 
+/**
+ * The id of the proof an opening of the sheet continues: the chat's deal when it is a proof that
+ * waits for the desk, sent by this reader to this partner. A partner's waiting proof is theirs to
+ * correct, so the reader's send makes the reader's own; any other deal starts a new proof.
+ */
+export function waitingOwnProofId(
+  deal: Partial<SwapDeal> | null | undefined,
+  ownUsername: string,
+  partnerUsername: string,
+): string | null {
+  if (deal?.status !== 'founder_pending' || typeof deal.id !== 'string' || !deal.id.startsWith('proof_'))
+    return null;
+  const submitter = atTildeForm(deal.user);
+  const own = submitter !== '' && submitter === atTildeForm(ownUsername);
+  return own && atTildeForm(deal.partnerUser) === atTildeForm(partnerUsername) ? deal.id : null;
+}
+
+/** `continuing`: the id of the waiting proof this submission updates; a new id when none. */
 export function startProofSubmission(
   services: Pick<ChatServices, 'gateway' | 'configured'>,
+  continuing: string | null = null,
   now: () => number = Date.now,
 ): SendProof {
-  let proofId = newProofId(now());
+  let proofId = continuing ?? newProofId(now());
   return async (input) => {
     const upload = services.configured && !isSamplePhoto(input.photoUri);
     const proof = await services.gateway.createSwapProof({
@@ -40,6 +63,8 @@ export function startProofSubmission(
     });
     // The server's id where it could not take this one.
     proofId = proof.id;
+    // A proof the desk has settled meanwhile is answered unchanged and takes no photo any more.
+    if (proof.status !== 'founder_pending') return proof;
     return upload ? services.gateway.attachSwapProofPhoto(input.user, proof.id, input.photoUri) : proof;
   };
 }
