@@ -19,7 +19,8 @@ jest.mock('expo-image-picker', () => ({
   launchCameraAsync: jest.fn(),
 }));
 
-function setup(configured = true) {
+/** `followsChat`: the proof the sheet reports becomes the deal it is given, as the chat does. */
+function setup(configured = true, followsChat = false) {
   const gateway = {
     attachSwapProofPhoto: jest.fn(async (_user: string, id: string) => ({
       id,
@@ -39,7 +40,10 @@ function setup(configured = true) {
     notifyNewMessage: async () => true,
   };
   const onClose = jest.fn();
-  const onProofSubmitted = jest.fn();
+  let activeDeal: object | null = null;
+  const onProofSubmitted = jest.fn((proof: object) => {
+    if (followsChat) activeDeal = proof;
+  });
   const sheet = (visible: boolean) => (
     <AppProvider
       storeOptions={{ initialState: { isLoaded: true, profile: { ...INITIAL_PROFILE, username: '@ayse' } } }}
@@ -51,6 +55,7 @@ function setup(configured = true) {
         book2="Yabancı"
         partnerUsername="@bora"
         onProofSubmitted={onProofSubmitted}
+        activeDeal={activeDeal}
         services={services}
       />
     </AppProvider>
@@ -208,4 +213,31 @@ test.each([
   expect(screen.getByText(toast)).toBeTruthy();
   expect(onProofSubmitted).toHaveBeenCalledWith(expect.objectContaining({ status }));
   expect(onClose).toHaveBeenCalled();
+});
+
+test('a proof whose photo failed is corrected by the next opening, not sent a second time', async () => {
+  const { gateway, onClose, onProofSubmitted, reopen } = setup(true, true);
+  gateway.attachSwapProofPhoto.mockRejectedValueOnce(new Error('offline'));
+  await act(async () => {
+    fireEvent.press(screen.getByText('Galeriden Seç'));
+  });
+  await act(async () => {
+    fireEvent.press(screen.getByTestId('proof-submit'));
+  });
+  expect(screen.getByText('Takas kanıtı gönderilemedi. Lütfen tekrar deneyin.')).toBeTruthy();
+  // The server holds the proof without its photo: the chat is told so.
+  expect(onProofSubmitted).toHaveBeenCalledWith(expect.objectContaining({ id: 'proof_1', photoUri: '' }));
+  expect(onClose).not.toHaveBeenCalled();
+
+  reopen();
+  await act(async () => {
+    fireEvent.press(screen.getByText('Galeriden Seç'));
+  });
+  await act(async () => {
+    fireEvent.press(screen.getByTestId('proof-submit'));
+  });
+  const named = gateway.createSwapProof.mock.calls.map(([input]) => (input as { proofId: string }).proofId);
+  expect(named).toEqual([expect.stringMatching(/^proof_[0-9]+_[0-9a-f]{32}$/), 'proof_1']);
+  expect(gateway.attachSwapProofPhoto).toHaveBeenLastCalledWith('ayse', 'proof_1', 'file:///picked.jpg');
+  expect(onClose).toHaveBeenCalledTimes(1);
 });

@@ -58,8 +58,12 @@ export default function UploadSwapProofModal({
   const [busy, setBusy] = useState(false);
   // Taps on "Gönder" within one opening are attempts of one submission: a retry after a failure
   // completes the proof the earlier attempt made instead of sending another.
+  // A proof the server made before its photo failed waits at the desk: the chat shows it, and a
+  // later opening corrects it instead of sending a second proof.
   const start = () =>
-    startProofSubmission(services, waitingOwnProofId(activeDeal, profile.username, partnerUsername));
+    startProofSubmission(services, waitingOwnProofId(activeDeal, profile.username, partnerUsername), (made) =>
+      onProofSubmitted?.(made),
+    );
   const [sendProof, setSendProof] = useState(start);
 
   // Every opening starts empty, as a new submission, or as the correction of the reader's waiting proof.

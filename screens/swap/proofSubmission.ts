@@ -47,13 +47,17 @@ export function waitingOwnProofId(
   return own && atTildeForm(deal.partnerUser) === atTildeForm(partnerUsername) ? deal.id : null;
 }
 
-/** `continuing`: the id of the waiting proof this submission updates; a new id when none. */
+/**
+ * `continuing`: the id of the waiting proof this submission updates; a new id when none.
+ * `onMade` hears of the proof as soon as the server holds it, before its photo is uploaded, so a
+ * chat whose upload then fails still knows the waiting proof and its next opening corrects it.
+ */
 export function startProofSubmission(
   services: Pick<ChatServices, 'gateway' | 'configured'>,
   continuing: string | null = null,
-  now: () => number = Date.now,
+  onMade?: (proof: SwapProof) => void,
 ): SendProof {
-  let proofId = continuing ?? newProofId(now());
+  let proofId = continuing ?? newProofId(Date.now());
   return async (input) => {
     const upload = services.configured && !isSamplePhoto(input.photoUri);
     const proof = await services.gateway.createSwapProof({
@@ -64,7 +68,8 @@ export function startProofSubmission(
     // The server's id where it could not take this one.
     proofId = proof.id;
     // A proof the desk has settled meanwhile is answered unchanged and takes no photo any more.
-    if (proof.status !== 'founder_pending') return proof;
-    return upload ? services.gateway.attachSwapProofPhoto(input.user, proof.id, input.photoUri) : proof;
+    if (proof.status !== 'founder_pending' || !upload) return proof;
+    onMade?.(proof);
+    return services.gateway.attachSwapProofPhoto(input.user, proof.id, input.photoUri);
   };
 }
