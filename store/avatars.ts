@@ -1,10 +1,5 @@
 /** Which avatar values are pictures of a reader's own, as opposed to stock photos and default ids. */
-import { config } from '../services/config';
-
-export function isStockPhotoAddress(value: string | null | undefined): boolean {
-  const host = config.stockPhotoHost;
-  return Boolean(value) && host !== '' && (value as string).includes(host);
-}
+import { isStockPhotoAddress } from '../services/supabase/profiles';
 
 /**
  * A picture of the reader's own: not blank, not a stock photo, not one of the
