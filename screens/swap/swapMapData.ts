@@ -4,6 +4,7 @@
  */
 import { REAL_BOOK_COVERS } from '../../data/seedContent';
 import type { FeedPost } from '../../store/types';
+import { atTildeForm } from '../../utils/handles';
 import { foldPlaceName } from './swapLocations';
 
 export interface DistrictPin {
@@ -216,6 +217,21 @@ export function offerFromPost(post: FeedPost, idPrefix: string): NearbyOffer {
     condition: post.book.condition || 'Yeni Gibi',
     isRealUserOffer: true,
   };
+}
+
+/**
+ * Whether an offer may be listed to the reader: never the reader's own (`ownHandle` in compared
+ * form, empty when signed out) nor a blocked owner's, looked up as written and in compared form.
+ */
+export function isOfferForReader(
+  offer: NearbyOffer,
+  ownHandle: string,
+  isUserBlocked: (handle: string) => boolean,
+): boolean {
+  const username = offer.owner.username ?? '';
+  const compared = atTildeForm(username);
+  if (ownHandle && compared === ownHandle) return false;
+  return !isUserBlocked(username) && !isUserBlocked(compared);
 }
 
 /**
