@@ -4,6 +4,7 @@
  */
 import { REAL_BOOK_COVERS } from '../../data/seedContent';
 import type { FeedPost } from '../../store/types';
+import { foldTurkishLetters } from '../../utils/bookTitle';
 import { atTildeForm } from '../../utils/handles';
 import { foldPlaceName } from './swapLocations';
 
@@ -239,14 +240,7 @@ export function isOfferForReader(
  * "Konak/Alsancak" gives "konakalsancak". Two keys match when either contains the other.
  */
 export function districtKey(text: string): string {
-  return foldPlaceName(text)
-    .replace(/ğ/g, 'g')
-    .replace(/ü/g, 'u')
-    .replace(/ş/g, 's')
-    .replace(/ı/g, 'i')
-    .replace(/ö/g, 'o')
-    .replace(/ç/g, 'c')
-    .replace(/[^a-z0-9]/g, '');
+  return foldTurkishLetters(foldPlaceName(text)).replace(/[^a-z0-9]/g, '');
 }
 
 export function districtKeysMatch(a: string, b: string): boolean {
