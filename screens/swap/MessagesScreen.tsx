@@ -14,7 +14,7 @@ import {
 import type { ReaderSearchResult } from '../../services/supabase/messages';
 import { useApp } from '../../store/AppProvider';
 import type { Conversation } from '../../store/types';
-import { atTildeForm } from '../../utils/handles';
+import { atTildeForm, withLeadingAt } from '../../utils/handles';
 import { getUserScopedKey } from '../../utils/userStorage';
 import { APP_CHAT_SERVICES, type ChatServices } from './chatGateway';
 import ConversationRow from './ConversationRow';
@@ -22,7 +22,6 @@ import {
   dedupeConversations,
   displayHandle,
   unreadTotal,
-  withAt,
   visibleConversations,
   type InboxFilter,
 } from './inboxRules';
@@ -182,7 +181,7 @@ export default function MessagesScreen({
         onAccept={(request) => {
           removeRequest(request);
           showToast(
-            `${request.partner.name || withAt(request.partner.username)} ile sohbet ana gelen kutuna taşındı`,
+            `${request.partner.name || withLeadingAt(request.partner.username)} ile sohbet ana gelen kutuna taşındı`,
             'checkmark-circle',
           );
           // The chat opens with this request's reader even when it names no book or name
