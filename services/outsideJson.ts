@@ -1,7 +1,8 @@
 /**
- * Reading the answers of the public book and author services. Their bodies are taken as
- * unknown and every field is checked where it is read: a field of the wrong type counts as
- * missing, so an odd answer yields fewer details, never a crash.
+ * Reading the answers of outside services: the public book and author services and the app's
+ * release manifest. Their bodies are taken as unknown and every field is checked where it is
+ * read: a field of the wrong type counts as missing, so an odd answer yields fewer details,
+ * never a crash.
  */
 
 export type JsonRecord = Record<string, unknown>;
