@@ -5,11 +5,11 @@
  * never a crash.
  */
 
+import { isPlainObject as isRecord } from '../utils/shape';
+
 export type JsonRecord = Record<string, unknown>;
 
-export function isRecord(value: unknown): value is JsonRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+export { isRecord };
 
 /** A non-empty text, else undefined. */
 export function textOf(value: unknown): string | undefined {
