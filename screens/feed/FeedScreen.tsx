@@ -10,7 +10,7 @@ import FeedHeader from './FeedHeader';
 import { visibleFeed, type FeedFilter } from './feedList';
 import PostOptionsModal from './PostOptionsModal';
 import { renderPost, type CardActions } from './renderPost';
-import { usePullRefresh } from './usePullRefresh';
+import { usePullRefresh } from '../../components/usePullRefresh';
 
 // Rarely opened: loaded on first use so the first load stays small.
 const ShareStoryModal = lazy(() => import('./ShareStoryModal'));

@@ -33,7 +33,7 @@ import {
   tapAt,
   type ReelAuthor,
 } from './reelPages';
-import { usePullRefresh } from './usePullRefresh';
+import { usePullRefresh } from '../../components/usePullRefresh';
 
 const ShareStoryModal = lazy(() => import('./ShareStoryModal'));
 

@@ -1,4 +1,5 @@
 import Ionicons from '../../components/icons/Ionicons';
+import { usePullRefresh } from '../../components/usePullRefresh';
 import React, { useEffect, useRef, useState } from 'react';
 import {
   Image,
@@ -66,7 +67,6 @@ export default function MessagesScreen({
   const [query, setQuery] = useState('');
   const [filter, setFilter] = useState<InboxFilter>('all');
   const [sheetOpen, setSheetOpen] = useState(false);
-  const [refreshing, setRefreshing] = useState(false);
   const [requests, setRequests] = useState<MessageRequest[]>([]);
   const [searchText, setSearchText] = useState('');
   const [results, setResults] = useState<ReaderSearchResult[]>([]);
@@ -104,16 +104,7 @@ export default function MessagesScreen({
   const unread = unreadTotal(deduped);
   const rows = visibleConversations(deduped, query, filter);
 
-  const onRefresh = async () => {
-    setRefreshing(true);
-    try {
-      await syncConversationsFromCloud();
-    } catch {
-      // The list stays as it is.
-    } finally {
-      setRefreshing(false);
-    }
-  };
+  const { refreshing, onRefresh } = usePullRefresh(syncConversationsFromCloud);
 
   const handleSearchUsers = (text: string) => {
     setSearchText(text);
