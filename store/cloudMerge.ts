@@ -14,10 +14,11 @@ import { getUserScopedKey } from '../utils/userStorage';
 import { cloudListChanges, mergeConversations, CLOUD_SHELVES } from './account';
 import { configuredBackend } from './backend';
 import type { AppState, StoreContext } from './context';
+import { isStockPhotoAddress } from './avatars';
 import { sameSocialScope, socialToken } from './scope';
 import { KEYS, writeQuietly } from './storedData';
 import type { FollowRequest, HandleFlagMap, ShelfBook, UserProfile } from './types';
-import { isStockPhotoAddress, type CloudProfile } from '../services/supabase/profiles';
+import type { CloudProfile } from '../services/supabase/profiles';
 
 function mergedProfile(current: UserProfile, cloud: CloudProfile): UserProfile {
   const currentAvatar = isStockPhotoAddress(current.avatar) ? '' : current.avatar;

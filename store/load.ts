@@ -6,7 +6,6 @@
  */
 import { BOT_COMMUNITY_POSTS, GENERATED_100_PROFILES } from '../data/community';
 import { MOCK_POSTS, MOCK_REELS } from '../data/seedContent';
-import { isStockPhotoAddress } from '../services/supabase/profiles';
 import { applyTheme } from '../theme/colors';
 import { countReadingStreak, readingDayOf } from '../utils/badges';
 import { normalizeBookTitle } from '../utils/bookTitle';
@@ -19,7 +18,7 @@ import {
   migrateLegacyUserStorage,
   type KeyValueStore,
 } from '../utils/userStorage';
-import { isRealAvatar } from './avatars';
+import { isRealAvatar, isStockPhotoAddress } from './avatars';
 import { nowMs } from './clock';
 import type { AppState, StoreContext } from './context';
 import { conversationPartnerKey } from './conversations';
