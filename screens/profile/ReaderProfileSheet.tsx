@@ -1,4 +1,3 @@
-import Ionicons from '../../components/icons/Ionicons';
 import React, { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -254,22 +253,6 @@ function Row({ title, children }: { title: string; children: React.ReactNode }) 
   );
 }
 
-export function SectionTitle({
-  icon,
-  title,
-}: {
-  icon: React.ComponentProps<typeof Ionicons>['name'];
-  title: string;
-}) {
-  const { colors } = useApp();
-  return (
-    <View style={styles.titleRow}>
-      <Ionicons name={icon} size={18} color={colors.accent} />
-      <Text style={[styles.title, { color: colors.textPrimary }]}>{title}</Text>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   scroll: { paddingBottom: 24 },
   section: { paddingHorizontal: 16, marginTop: 8 },
@@ -277,7 +260,5 @@ const styles = StyleSheet.create({
   rowTitle: { fontSize: 12, fontWeight: '800', letterSpacing: 1, marginBottom: 10 },
   rowItems: { gap: 12, paddingRight: 8 },
   shelves: { marginTop: 20, gap: 12 },
-  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  title: { fontSize: 16, fontWeight: '800' },
   end: { height: 40 },
 });
