@@ -61,11 +61,13 @@ export default function ReaderProfileSheet({
 
   const shownName = viewed.name || `@${h}`;
   const at = `@${h}`;
-  const openChat = (topic: string) => {
+  // The sheet closes before the chat opens, through the caller's opener when it gave one.
+  const chatWith: OpenChat = (name, topic, handle, avatar) => {
     onClose();
-    if (onOpenChat) onOpenChat(shownName, topic, viewed.username, viewed.avatar);
-    else app.openChatWithDetails(shownName, topic, viewed.username, viewed.avatar);
+    if (onOpenChat) onOpenChat(name, topic, handle, avatar);
+    else app.openChatWithDetails(name, topic, handle, avatar);
   };
+  const openChat = (topic: string) => chatWith(shownName, topic, viewed.username, viewed.avatar);
   const lockedMessage = reader.readerIsPrivate && !reader.isFollowing;
 
   const onFollow = () => {
@@ -230,9 +232,7 @@ export default function ReaderProfileSheet({
           onClose={() => setSelectedBook(null)}
           onOpenChatWithBook={(bookTitle, name, username, avatar) => {
             setSelectedBook(null);
-            onClose();
-            if (onOpenChat) onOpenChat(name, bookTitle, username, avatar);
-            else app.openChatWithDetails(name, bookTitle, username, avatar);
+            chatWith(name, bookTitle, username, avatar);
           }}
         />
       ) : null}
