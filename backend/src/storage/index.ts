@@ -234,15 +234,13 @@ export function createStorageService({
 
   /** Tries the object's row as the caller and rolls it back: the bucket rules answer, no file moves. */
   async function mayWrite(
-    req: StorageRequest,
+    auth: RequestAuth,
     bucketId: string,
     name: string,
-    mode: 'create' | 'update',
+    { mode, owner, upsert }: { mode: 'create' | 'update'; owner: string | null; upsert: boolean },
   ): Promise<void> {
-    const owner = typeof req.auth.claims.sub === 'string' ? req.auth.claims.sub : null;
-    const upsert = mode === 'update' || /^true$/i.test(req.headers['x-upsert'] ?? '');
     try {
-      await asCaller(req.auth, async (tx) => {
+      await asCaller(auth, async (tx) => {
         try {
           if (mode === 'update') {
             const r = await tx.query(
@@ -284,8 +282,10 @@ export function createStorageService({
     const multipart = /^multipart\/form-data/i.test(mime);
     if (!multipart) checkMime(bucket, mime);
     if (Number(req.headers['content-length']) > limit) throw tooLarge();
+    const owner = typeof req.auth.claims.sub === 'string' ? req.auth.claims.sub : null;
+    const upsert = mode === 'update' || /^true$/i.test(req.headers['x-upsert'] ?? '');
     // Whoever may not write here is refused before a byte of the body is read.
-    await mayWrite(req, bucketId, name, mode);
+    await mayWrite(req.auth, bucketId, name, { mode, owner, upsert });
     const body = await readBody(req.req, limit);
     let data = body;
     let cacheControl = /max-age=(\d+)/.exec(req.headers['cache-control'] ?? '')?.[1] ?? '3600';
@@ -310,7 +310,6 @@ export function createStorageService({
     }
     checkMime(bucket, mime);
     if (data.length > limit) throw tooLarge();
-    const upsert = mode === 'update' || /^true$/i.test(req.headers['x-upsert'] ?? '');
     const etag = `"${createHash('md5').update(data).digest('hex')}"`;
     const metadata = {
       eTag: etag,
@@ -321,7 +320,6 @@ export function createStorageService({
       contentLength: data.length,
       httpStatusCode: 200,
     };
-    const owner = typeof req.auth.claims.sub === 'string' ? req.auth.claims.sub : null;
     const version = randomUUID();
     const temp = path.join(filesDir, `.upload-${version}`);
     await writeFile(temp, data);
