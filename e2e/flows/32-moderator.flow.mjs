@@ -7,24 +7,15 @@ import { join } from 'node:path';
 
 import { expectToast, opaque, settled, signUpInApp, skipGuideIfShown } from '../lib/app.mjs';
 import { nodeClient } from '../lib/clients.mjs';
+import { backendReader } from '../lib/readers.mjs';
 
 export const name = 'a moderator approves a swap proof and closes a report; a non-moderator is refused';
 
 const MODERATOR = { username: 'kurucu_okur', email: 'kurucu@okur.test', password: 'kurucu-masa-42' };
 const BOOKS = ['Tutunamayanlar', 'Saatleri Ayarlama Enstitüsü'];
 
-const client = nodeClient;
-
-async function reader(url, anonKey, username) {
-  const c = client(url, anonKey);
-  const { data, error } = await c.auth.signUp({
-    email: `${username}@okur.test`,
-    password: `${username}-sifre-42`,
-    options: { data: { username, full_name: username } },
-  });
-  if (error || !data.user) throw error ?? new Error('sign-up gave no user');
-  return { client: c, id: data.user.id, username };
-}
+/** A reader made on the backend, named by the handle. */
+const reader = (url, anonKey, username) => backendReader(url, anonKey, { username, name: username });
 
 /** The reader's own device: a new browser context, signed in through the app's sign-in screen. */
 async function readerDevice(browser, baseUrl, who) {
@@ -89,7 +80,7 @@ export async function run({ page, baseUrl, backendUrl, anonKey, serviceRoleKey, 
   });
   log(`proof ${proof.id} and a report wait for the desk`);
 
-  const admin = client(backendUrl, serviceRoleKey);
+  const admin = nodeClient(backendUrl, serviceRoleKey);
   const { data: filed } = await admin.from('content_reports').select('id').eq('reporter_id', ayse.id);
   assert.equal(filed.length, 1);
 
