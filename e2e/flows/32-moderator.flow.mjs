@@ -5,7 +5,7 @@
 import assert from 'node:assert/strict';
 import { join } from 'node:path';
 
-import { expectToast, opaque, settled, signUpInApp, skipGuideIfShown } from '../lib/app.mjs';
+import { expectToast, opaque, openSettings, settled, signUpInApp, skipGuideIfShown } from '../lib/app.mjs';
 import { nodeClient } from '../lib/clients.mjs';
 import { backendReader } from '../lib/readers.mjs';
 
@@ -44,12 +44,6 @@ async function rpc(who, name, args) {
   const { data, error } = await who.client.rpc(name, { p_expected_user_id: who.id, ...args });
   if (error) throw new Error(`${name}: ${error.message}`);
   return data;
-}
-
-async function openDesk(page) {
-  await page.getByTestId('tab-profile').click();
-  await page.getByRole('button', { name: 'Ayarlar', exact: true }).click();
-  await page.getByTestId('settings-sheet').waitFor();
 }
 
 export async function run({ page, baseUrl, backendUrl, anonKey, serviceRoleKey, artifacts, log }) {
@@ -119,7 +113,7 @@ async function moderate({ page, baseUrl, artifacts, log, admin, ayse, bora, proo
   await swapChatShows(boraDevice.page, ayse, 'Kurucu İncelemesinde');
   const verdict = boraDevice.page.waitForResponse((r) => r.url().includes('/rpc/social_is_moderator'));
   await boraDevice.page.getByTestId('chat-back').click();
-  await openDesk(boraDevice.page);
+  await openSettings(boraDevice.page);
   assert.equal(await (await verdict).json(), false);
   await boraDevice.page.getByTestId('settings-row-check_updates').waitFor();
   assert.equal(await boraDevice.page.getByTestId('settings-row-founder_dashboard').count(), 0);
@@ -149,7 +143,7 @@ async function moderate({ page, baseUrl, artifacts, log, admin, ayse, bora, proo
     .or(`reporter_id.is.null,reporter_id.neq.${ayse.id}`);
   assert.equal(reportsError, null);
 
-  await openDesk(page);
+  await openSettings(page);
   await page.getByTestId('settings-row-founder_dashboard').click();
   const desk = page.getByTestId('founder-desk');
   await desk.getByText('Takas Kanıtları (1)').waitFor();
