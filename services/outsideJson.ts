@@ -1,14 +1,15 @@
 /**
- * Reading the answers of the public book and author services. Their bodies are taken as
- * unknown and every field is checked where it is read: a field of the wrong type counts as
- * missing, so an odd answer yields fewer details, never a crash.
+ * Reading the answers of outside services: the public book and author services and the app's
+ * release manifest. Their bodies are taken as unknown and every field is checked where it is
+ * read: a field of the wrong type counts as missing, so an odd answer yields fewer details,
+ * never a crash.
  */
+
+import { isPlainObject as isRecord } from '../utils/shape';
 
 export type JsonRecord = Record<string, unknown>;
 
-export function isRecord(value: unknown): value is JsonRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+export { isRecord };
 
 /** A non-empty text, else undefined. */
 export function textOf(value: unknown): string | undefined {

@@ -7,6 +7,7 @@ import { Linking } from 'react-native';
 
 import { isPlainObject } from '../utils/shape';
 import { config } from './config';
+import { getJson, hostBase } from './outsideJson';
 
 export const CURRENT_APP_VERSION = '1.0.21';
 export const CURRENT_VERSION_CODE = 21;
@@ -72,32 +73,19 @@ function readManifest(body: Record<string, unknown>): ReleaseManifest {
 
 /** "https://sorvek.app/" → "https://sorvek.app/version.json". */
 export function manifestUrl(webHost: string): string {
-  return `${webHost.replace(/\/+$/, '')}/version.json`;
+  return `${hostBase(webHost)}/version.json`;
 }
 
 const NO_UPDATE = (): UpdateCheckResult => ({ hasUpdate: false, latestVersion: LATEST_RELEASE_CONFIG });
 
 /** Never rejects. */
 export async function checkForAppUpdates(): Promise<UpdateCheckResult> {
-  const controller = new AbortController();
-  const timer = setTimeout(() => controller.abort(), UPDATE_CHECK_TIMEOUT_MS);
-  try {
-    const response = await fetch(manifestUrl(config.webHost), {
-      method: 'GET',
-      headers: { 'Cache-Control': 'no-cache' },
-      signal: controller.signal,
-    });
-    clearTimeout(timer);
-    if (!response.ok) return NO_UPDATE();
-    const body: unknown = JSON.parse(await response.text());
-    if (!isPlainObject(body)) return NO_UPDATE();
-    const manifest = readManifest(body);
-    return { hasUpdate: manifest.versionCode > CURRENT_VERSION_CODE, latestVersion: manifest };
-  } catch {
-    return NO_UPDATE();
-  } finally {
-    clearTimeout(timer);
-  }
+  const body = await getJson(manifestUrl(config.webHost), UPDATE_CHECK_TIMEOUT_MS, {
+    headers: { 'Cache-Control': 'no-cache' },
+  });
+  if (!isPlainObject(body)) return NO_UPDATE();
+  const manifest = readManifest(body);
+  return { hasUpdate: manifest.versionCode > CURRENT_VERSION_CODE, latestVersion: manifest };
 }
 
 /**

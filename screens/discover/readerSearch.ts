@@ -6,8 +6,8 @@
  */
 import type { SupabaseClient } from '@supabase/supabase-js';
 
-import { config } from '../../services/config';
 import { escapeFilterValue } from '../../services/supabase/filters';
+import { isStockPhotoAddress } from '../../store/avatars';
 import type { FeedPost } from '../../store/types';
 import { socialForm } from '../../utils/handles';
 
@@ -55,8 +55,7 @@ function displayName(name: string | null | undefined, fallback: string): string 
 /** Stock photographs of the seed content are no reader's picture. */
 function pictureOrEmpty(avatar: string | null | undefined): string {
   const value = (avatar ?? '').trim();
-  if (!value) return '';
-  return config.stockPhotoHost && value.includes(config.stockPhotoHost) ? '' : value;
+  return isStockPhotoAddress(value) ? '' : value;
 }
 
 /** The local index, one entry per clean handle, generated profiles first, then the feed's authors. */

@@ -10,6 +10,7 @@ import FeedHeader from './FeedHeader';
 import { visibleFeed, type FeedFilter } from './feedList';
 import PostOptionsModal from './PostOptionsModal';
 import { renderPost, type CardActions } from './renderPost';
+import { usePullRefresh } from '../../components/usePullRefresh';
 
 // Rarely opened: loaded on first use so the first load stays small.
 const ShareStoryModal = lazy(() => import('./ShareStoryModal'));
@@ -34,7 +35,6 @@ export default function FeedScreen({ onOpenChatWithBook }: FeedScreenProps) {
   const [composerOpen, setComposerOpen] = useState(false);
   const [composerTitle, setComposerTitle] = useState('');
   const [bookTitle, setBookTitle] = useState<string | null>(null);
-  const [refreshing, setRefreshing] = useState(false);
   const [reportedIds, setReportedIds] = useState<ReadonlySet<string>>(() => new Set());
   const [reportTarget, setReportTarget] = useState<FeedPost | null>(null);
   const [optionsTarget, setOptionsTarget] = useState<FeedPost | null>(null);
@@ -71,17 +71,7 @@ export default function FeedScreen({ onOpenChatWithBook }: FeedScreenProps) {
     lastTrigger.current = feedScrollTrigger;
   }, [feedScrollTrigger]);
 
-  const refreshFeed = app.refreshFeedPosts;
-  const onRefresh = useCallback(async () => {
-    setRefreshing(true);
-    try {
-      await refreshFeed();
-    } catch {
-      // The store reports a failed refresh itself; the list keeps what it showed.
-    } finally {
-      setRefreshing(false);
-    }
-  }, [refreshFeed]);
+  const { refreshing, onRefresh } = usePullRefresh(app.refreshFeedPosts);
 
   const actions: CardActions = useMemo(
     () => ({

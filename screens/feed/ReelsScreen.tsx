@@ -33,6 +33,7 @@ import {
   tapAt,
   type ReelAuthor,
 } from './reelPages';
+import { usePullRefresh } from '../../components/usePullRefresh';
 
 const ShareStoryModal = lazy(() => import('./ShareStoryModal'));
 
@@ -64,7 +65,6 @@ export default function ReelsScreen({ onSwapPress }: ReelsScreenProps) {
   const [composerOpen, setComposerOpen] = useState(false);
   const [storyPost, setStoryPost] = useState<FeedPost | null>(null);
   const [storyShown, setStoryShown] = useState(false);
-  const [refreshing, setRefreshing] = useState(false);
   const [heartReel, setHeartReel] = useState<string | null>(null);
   const [pageHeight, setPageHeight] = useState(() => initialPageHeight(START_WINDOW.height));
   const [width, setWidth] = useState(START_WINDOW.width);
@@ -131,16 +131,7 @@ export default function ReelsScreen({ onSwapPress }: ReelsScreenProps) {
     [toggleLikeReel, showHeart],
   );
 
-  const onRefresh = useCallback(async () => {
-    setRefreshing(true);
-    try {
-      await refreshReels();
-    } catch {
-      // The store reports a failed refresh itself; the list keeps what it showed.
-    } finally {
-      setRefreshing(false);
-    }
-  }, [refreshReels]);
+  const { refreshing, onRefresh } = usePullRefresh(refreshReels);
 
   const handlers = useMemo(
     () => ({

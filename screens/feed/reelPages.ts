@@ -3,7 +3,7 @@
  * the real id behind a copy, the page height, the double tap, the author row and the follow
  * label, and the post record the story card is given.
  */
-import { config } from '../../services/config';
+import { isStockPhotoAddress } from '../../store/avatars';
 import type { FeedPost, HandleFlagMap, Reel, UserProfile } from '../../store/types';
 import { atTildeForm, withLeadingAt } from '../../utils/handles';
 
@@ -70,8 +70,7 @@ function shownHandle(handle: string): string {
 }
 
 function avatarAddress(uri: string | null | undefined): string {
-  const value = uri ?? '';
-  return config.stockPhotoHost && value.includes(config.stockPhotoHost) ? '' : value;
+  return isStockPhotoAddress(uri) ? '' : (uri ?? '');
 }
 
 /** Who the author row shows: the own profile for an own reel, the reel's author otherwise. */

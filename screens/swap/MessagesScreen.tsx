@@ -1,4 +1,5 @@
 import Ionicons from '../../components/icons/Ionicons';
+import { usePullRefresh } from '../../components/usePullRefresh';
 import React, { useEffect, useRef, useState } from 'react';
 import {
   Image,
@@ -14,7 +15,7 @@ import {
 import type { ReaderSearchResult } from '../../services/supabase/messages';
 import { useApp } from '../../store/AppProvider';
 import type { Conversation } from '../../store/types';
-import { atTildeForm } from '../../utils/handles';
+import { atTildeForm, withLeadingAt } from '../../utils/handles';
 import { getUserScopedKey } from '../../utils/userStorage';
 import { APP_CHAT_SERVICES, type ChatServices } from './chatGateway';
 import ConversationRow from './ConversationRow';
@@ -22,7 +23,6 @@ import {
   dedupeConversations,
   displayHandle,
   unreadTotal,
-  withAt,
   visibleConversations,
   type InboxFilter,
 } from './inboxRules';
@@ -67,7 +67,6 @@ export default function MessagesScreen({
   const [query, setQuery] = useState('');
   const [filter, setFilter] = useState<InboxFilter>('all');
   const [sheetOpen, setSheetOpen] = useState(false);
-  const [refreshing, setRefreshing] = useState(false);
   const [requests, setRequests] = useState<MessageRequest[]>([]);
   const [searchText, setSearchText] = useState('');
   const [results, setResults] = useState<ReaderSearchResult[]>([]);
@@ -105,16 +104,7 @@ export default function MessagesScreen({
   const unread = unreadTotal(deduped);
   const rows = visibleConversations(deduped, query, filter);
 
-  const onRefresh = async () => {
-    setRefreshing(true);
-    try {
-      await syncConversationsFromCloud();
-    } catch {
-      // The list stays as it is.
-    } finally {
-      setRefreshing(false);
-    }
-  };
+  const { refreshing, onRefresh } = usePullRefresh(syncConversationsFromCloud);
 
   const handleSearchUsers = (text: string) => {
     setSearchText(text);
@@ -182,7 +172,7 @@ export default function MessagesScreen({
         onAccept={(request) => {
           removeRequest(request);
           showToast(
-            `${request.partner.name || withAt(request.partner.username)} ile sohbet ana gelen kutuna taşındı`,
+            `${request.partner.name || withLeadingAt(request.partner.username)} ile sohbet ana gelen kutuna taşındı`,
             'checkmark-circle',
           );
           // The chat opens with this request's reader even when it names no book or name

@@ -7,7 +7,7 @@ import BottomSheet from '../../components/BottomSheet';
 import { BookReaderAvatar } from '../../components/BookReaderAvatar';
 import type { ReaderSearchResult } from '../../services/supabase/messages';
 import type { ThemePalette } from '../../theme/colors';
-import { withAt } from './inboxRules';
+import { withLeadingAt } from '../../utils/handles';
 
 export interface NewMessageSheetProps {
   visible: boolean;
@@ -37,7 +37,7 @@ export default function NewMessageSheet(props: NewMessageSheetProps) {
       <Pressable
         key={reader.id || String(index)}
         accessibilityRole="button"
-        accessibilityLabel={withAt(reader.username)}
+        accessibilityLabel={withLeadingAt(reader.username)}
         onPress={() => props.onPick(reader)}
         style={[styles.row, { borderBottomColor: colors.border }]}
         testID={`reader-result-${reader.username}`}
@@ -48,7 +48,7 @@ export default function NewMessageSheet(props: NewMessageSheetProps) {
           size={44}
         />
         <View style={styles.rowText}>
-          <Text style={[styles.handle, { color: colors.textPrimary }]}>{withAt(reader.username)}</Text>
+          <Text style={[styles.handle, { color: colors.textPrimary }]}>{withLeadingAt(reader.username)}</Text>
           {reader.name && reader.name !== reader.username ? (
             <Text style={[styles.name, { color: colors.textSecondary }]}>{reader.name}</Text>
           ) : null}

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { BookReaderAvatar } from '../../components/BookReaderAvatar';
 import type { ThemePalette } from '../../theme/colors';
-import { withAt } from './inboxRules';
+import { withLeadingAt } from '../../utils/handles';
 
 export interface MessageRequest {
   id: string;
@@ -62,7 +62,7 @@ export default function RequestsPanel({
               />
               <View style={styles.grow}>
                 <Text style={[styles.handle, { color: colors.textPrimary }]}>
-                  {withAt(request.partner.username)}
+                  {withLeadingAt(request.partner.username)}
                 </Text>
                 <Text style={[styles.city, { color: colors.textMuted }]}>
                   {request.partner.city || 'Okur'}

@@ -3,8 +3,8 @@ import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useOpenedOnce } from '../../components/useOpenedOnce';
 import { useApp } from '../../store/AppProvider';
-import type { AlertButton } from '../../store/types';
 import { atTildeForm } from '../../utils/handles';
+import { UNDERSTOOD_BUTTONS } from './dealRules';
 import LocationBar from './LocationBar';
 import MatchBody from './MatchBody';
 import { OffersBody, WantsBody } from './ShelfBodies';
@@ -34,7 +34,6 @@ export interface SwapScreenProps {
   initialTab?: SwapSubTab | '';
 }
 
-const UNDERSTOOD: AlertButton[] = [{ text: 'Anladım', style: 'default' }];
 const GIZLI_HESAP_MESSAGE =
   'Bu okurun hesabı gizlidir. Takip isteğiniz onaylanmadan takas teklifi gönderemezsiniz.';
 
@@ -91,7 +90,7 @@ export default function SwapScreen({ onOpenChat, initialTab }: SwapScreenProps) 
   /** Opens the swap chat unless the owner is private and not followed; answers whether it opened. */
   const askOwner = (name: string, bookTitle: string, handle: string, avatar: string): boolean => {
     if (!mayAskOwner(handle, name, { isUserPrivate, followedUsers })) {
-      showAlert('Gizli Hesap', GIZLI_HESAP_MESSAGE, UNDERSTOOD, 'lock-closed');
+      showAlert('Gizli Hesap', GIZLI_HESAP_MESSAGE, UNDERSTOOD_BUTTONS, 'lock-closed');
       return false;
     }
     if (onOpenChat) onOpenChat(name, bookTitle, handle, avatar);
@@ -105,7 +104,7 @@ export default function SwapScreen({ onOpenChat, initialTab }: SwapScreenProps) 
       showAlert(
         'Örnek Topluluk Eşleşmesi',
         'Bu kitap, Sorvek kütüphanesindeki örnek bir tohum eşleşmesidir. Çevrenizdeki gerçek bir okur bu kitabı sunduğunda canlı takas teklifi başlatabileceksiniz.',
-        UNDERSTOOD,
+        UNDERSTOOD_BUTTONS,
         'information-circle-outline',
       );
       return;

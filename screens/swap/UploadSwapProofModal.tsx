@@ -16,8 +16,9 @@ import BottomSheet from '../../components/BottomSheet';
 
 import { useApp } from '../../store/AppProvider';
 import type { SwapDeal, SwapProof } from '../../services/supabase/swaps';
+import { withoutFirstAt } from '../../utils/handles';
 import { APP_CHAT_SERVICES, type ChatServices } from './chatGateway';
-import { buildProofInput, SAMPLE_PROOF_PHOTOS, withoutOneAt } from './proofRules';
+import { buildProofInput, SAMPLE_PROOF_PHOTOS } from './proofRules';
 import { startProofSubmission, waitingOwnProofId } from './proofSubmission';
 
 export interface UploadSwapProofModalProps {
@@ -79,8 +80,8 @@ export default function UploadSwapProofModal({
     }
   }
 
-  const own = withoutOneAt(profile.username || 'okur');
-  const partner = withoutOneAt(partnerUsername || 'okur');
+  const own = withoutFirstAt(profile.username || 'okur');
+  const partner = withoutFirstAt(partnerUsername || 'okur');
 
   const pick = async (camera: boolean) => {
     try {

@@ -7,7 +7,7 @@ import { atTildeForm } from '../../utils/handles';
 
 import type { AlertButton } from '../../store/types';
 
-/** The one button of the chat's private-account alerts. */
+/** The one button of the swap tab's and the chat's notice alerts (a private account, a sample match). */
 export const UNDERSTOOD_BUTTONS: AlertButton[] = [{ text: 'Anladım', style: 'default' }];
 
 /** "Vazgeç" and one destructive confirmation. */

@@ -1,5 +1,6 @@
 /** The inbox's rules: one row per partner, the filters and the display handle of a row. */
 import type { Conversation } from '../../store/types';
+import { withLeadingAt } from '../../utils/handles';
 
 export type InboxFilter = 'all' | 'swap' | 'requests';
 
@@ -52,12 +53,8 @@ export function unreadTotal(list: readonly Conversation[]): number {
 /** The row's handle: the username with one "@", else "@" + the name made handle-like. */
 export function displayHandle(partner: { username?: string; name?: string }): string {
   const username = partner.username ?? '';
-  if (username) return username.startsWith('@') ? username : `@${username}`;
+  if (username) return withLeadingAt(username);
   const name = partner.name ?? '';
   if (name.startsWith('@')) return name;
   return `@${name.toLowerCase().replace(/[@\s-]/g, '_')}`;
-}
-
-export function withAt(handle: string): string {
-  return handle.startsWith('@') ? handle : `@${handle}`;
 }

@@ -1,11 +1,11 @@
 /** The map explorer's list: its offers, the region and radius filter, and the live pin counts. */
 import type { FeedPost } from '../../store/types';
-import { atTildeForm } from '../../utils/handles';
 import {
   DISTRICT_PINS,
   NEARBY_BOOKS,
   districtKey,
   districtKeysMatch,
+  isOfferForReader,
   offerFromPost,
   type DistrictPin,
   type NearbyOffer,
@@ -41,11 +41,8 @@ export function mapOffers({ posts, ownHandle, isUserBlocked }: MapOfferInput): N
   const seen = new Set<string>();
   const out: NearbyOffer[] = [];
   const add = (offer: NearbyOffer) => {
-    const username = offer.owner.username ?? '';
-    const compared = atTildeForm(username);
-    if (ownHandle && compared === ownHandle) return;
-    if (isUserBlocked(username) || isUserBlocked(compared)) return;
-    const key = `${offer.title.toLowerCase()}_${username}`;
+    if (!isOfferForReader(offer, ownHandle, isUserBlocked)) return;
+    const key = `${offer.title.toLowerCase()}_${offer.owner.username ?? ''}`;
     if (seen.has(key)) return;
     seen.add(key);
     out.push(offer);

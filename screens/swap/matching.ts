@@ -9,7 +9,7 @@ import { atTildeForm } from '../../utils/handles';
 import { config } from '../../services/config';
 import type { DistrictSelection } from './swapLocations';
 import { foldPlaceName } from './swapLocations';
-import { NEARBY_BOOKS, offerFromPost, type NearbyOffer } from './swapMapData';
+import { NEARBY_BOOKS, isOfferForReader, offerFromPost, type NearbyOffer } from './swapMapData';
 
 export const MARKET_OFFER_PREFIX = 'post-swap-';
 
@@ -42,10 +42,7 @@ export function nearbyOffers(input: NearbyInput): NearbyOffer[] {
   const folded = selectedDistricts.map(foldPlaceName);
   const out: NearbyOffer[] = [];
   const consider = (offer: NearbyOffer) => {
-    const username = offer.owner.username ?? '';
-    const compared = atTildeForm(username);
-    if (ownHandle && compared === ownHandle) return;
-    if (isUserBlocked(username) || isUserBlocked(compared)) return;
+    if (!isOfferForReader(offer, ownHandle, isUserBlocked)) return;
     if (!allDistrictsSelected && folded.length > 0) {
       const district = foldPlaceName(offer.district);
       const city = foldPlaceName(offer.city);

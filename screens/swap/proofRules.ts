@@ -1,6 +1,7 @@
 /** The proof sheet's record: who, which books, which photo and the two notes. */
 import { config } from '../../services/config';
 import type { SwapProofInput } from '../../services/supabase/swaps';
+import { withoutFirstAt } from '../../utils/handles';
 
 const stock = (path: string) => `https://${config.stockPhotoHost}${path}?w=600`;
 
@@ -12,8 +13,6 @@ export const SAMPLE_PROOF_PHOTOS = [
 
 export const DEFAULT_OWN_NOTE = 'Harika bir edebi buluşma ve takas oldu.';
 export const DEFAULT_PARTNER_NOTE = 'Keyifli okumalar dilerim.';
-
-export const withoutOneAt = (handle: string) => (handle.startsWith('@') ? handle.slice(1) : handle);
 
 export function isSamplePhoto(uri: string): boolean {
   return SAMPLE_PROOF_PHOTOS.some((sample) => sample.uri === uri);
@@ -29,8 +28,8 @@ export function buildProofInput(fields: {
   partnerNote: string;
 }): Required<Omit<SwapProofInput, 'proofId'>> {
   return {
-    user: withoutOneAt(fields.ownUsername || 'okur'),
-    partnerUser: withoutOneAt(fields.partnerUsername || 'okur'),
+    user: withoutFirstAt(fields.ownUsername || 'okur'),
+    partnerUser: withoutFirstAt(fields.partnerUsername || 'okur'),
     book1: fields.book1 || 'Kitap 1',
     book2: fields.book2 || 'Kitap 2',
     photoUri: fields.photoUri,

@@ -4,6 +4,8 @@
  */
 import { REAL_BOOK_COVERS } from '../../data/seedContent';
 import type { FeedPost } from '../../store/types';
+import { foldTurkishLetters } from '../../utils/bookTitle';
+import { atTildeForm } from '../../utils/handles';
 import { foldPlaceName } from './swapLocations';
 
 export interface DistrictPin {
@@ -219,18 +221,26 @@ export function offerFromPost(post: FeedPost, idPrefix: string): NearbyOffer {
 }
 
 /**
+ * Whether an offer may be listed to the reader: never the reader's own (`ownHandle` in compared
+ * form, empty when signed out) nor a blocked owner's, looked up as written and in compared form.
+ */
+export function isOfferForReader(
+  offer: NearbyOffer,
+  ownHandle: string,
+  isUserBlocked: (handle: string) => boolean,
+): boolean {
+  const username = offer.owner.username ?? '';
+  const compared = atTildeForm(username);
+  if (ownHandle && compared === ownHandle) return false;
+  return !isUserBlocked(username) && !isUserBlocked(compared);
+}
+
+/**
  * A district's key for matching names written with or without Turkish letters and punctuation:
  * "Konak/Alsancak" gives "konakalsancak". Two keys match when either contains the other.
  */
 export function districtKey(text: string): string {
-  return foldPlaceName(text)
-    .replace(/ğ/g, 'g')
-    .replace(/ü/g, 'u')
-    .replace(/ş/g, 's')
-    .replace(/ı/g, 'i')
-    .replace(/ö/g, 'o')
-    .replace(/ç/g, 'c')
-    .replace(/[^a-z0-9]/g, '');
+  return foldTurkishLetters(foldPlaceName(text)).replace(/[^a-z0-9]/g, '');
 }
 
 export function districtKeysMatch(a: string, b: string): boolean {

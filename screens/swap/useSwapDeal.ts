@@ -41,20 +41,16 @@ export interface SwapDealInput {
 }
 
 export function useSwapDeal(input: SwapDealInput) {
-  const { ownHandle, partnerKey, isSwapChat, services } = input;
+  const { ownHandle, partnerKey, services } = input;
   const [activeDeal, setActiveDeal] = useState<DealLike | null>(null);
   const latest = useRef(input);
   useLayoutEffect(() => {
     latest.current = input;
   });
-  const lookUp = useRef(isSwapChat);
-  useLayoutEffect(() => {
-    lookUp.current = isSwapChat;
-  });
 
   useEffect(() => {
     let live = true;
-    if (lookUp.current && ownHandle && partnerKey) {
+    if (latest.current.isSwapChat && ownHandle && partnerKey) {
       services.gateway
         .getSwapDealStatus(ownHandle, partnerKey)
         .then((deal) => {
