@@ -1,8 +1,8 @@
-import Ionicons from './icons/Ionicons';
-import React, { useState } from 'react';
-import { Image, StyleSheet, View, type ImageStyle, type StyleProp } from 'react-native';
+import React from 'react';
+import type { ImageStyle, StyleProp } from 'react-native';
 
 import { useApp } from '../store/AppProvider';
+import CoverImage from './CoverImage';
 
 export interface BookCoverProps {
   uri?: string | null;
@@ -12,26 +12,16 @@ export interface BookCoverProps {
   style?: StyleProp<ImageStyle>;
 }
 
-/** A book cover; a missing or broken address shows a soft placeholder with a book glyph. */
+/** A book cover of a given size; a missing or broken address shows a soft placeholder with a muted book glyph. */
 export default function BookCover({ uri, width, height, radius = 8, style }: BookCoverProps) {
   const { colors } = useApp();
-  // Remembered per address, so a new address is tried afresh.
-  const [failedUri, setFailedUri] = useState<string | null>(null);
-  const failed = !!uri && failedUri === uri;
-  const box = { width, height, borderRadius: radius };
-  if (!uri || failed) {
-    return (
-      <View
-        style={[styles.placeholder, box, { backgroundColor: colors.surfaceSoft }, style]}
-        testID="cover-placeholder"
-      >
-        <Ionicons name="book" size={Math.max(14, Math.min(width, height) / 3)} color={colors.textMuted} />
-      </View>
-    );
-  }
-  return <Image source={{ uri }} style={[box, style]} resizeMode="cover" onError={() => setFailedUri(uri)} />;
+  return (
+    <CoverImage
+      uri={uri}
+      style={[{ width, height, borderRadius: radius }, style]}
+      iconSize={Math.max(14, Math.min(width, height) / 3)}
+      iconColor={colors.textMuted}
+      testID="cover"
+    />
+  );
 }
-
-const styles = StyleSheet.create({
-  placeholder: { alignItems: 'center', justifyContent: 'center' },
-});

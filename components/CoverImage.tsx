@@ -1,6 +1,6 @@
 import Ionicons from './icons/Ionicons';
 import React, { useState } from 'react';
-import { Image, StyleSheet, View, type ImageStyle, type StyleProp } from 'react-native';
+import { Image, StyleSheet, View, type ColorValue, type ImageStyle, type StyleProp } from 'react-native';
 
 import { useApp } from '../store/AppProvider';
 
@@ -9,11 +9,13 @@ export interface CoverImageProps {
   style: StyleProp<ImageStyle>;
   /** Size of the book glyph drawn when there is no picture or it fails to load. */
   iconSize?: number;
+  /** Colour of that glyph; the accent unless given. */
+  iconColor?: ColorValue;
   testID?: string;
 }
 
 /** A book cover or photo; a soft panel with a book glyph stands in when the picture is missing or fails. */
-export default function CoverImage({ uri, style, iconSize = 18, testID }: CoverImageProps) {
+export default function CoverImage({ uri, style, iconSize = 18, iconColor, testID }: CoverImageProps) {
   const { colors } = useApp();
   // Remembers which address failed, so a new address is tried again.
   const [failedUri, setFailedUri] = useState<string | null>(null);
@@ -23,12 +25,18 @@ export default function CoverImage({ uri, style, iconSize = 18, testID }: CoverI
         style={[style as StyleProp<ImageStyle>, styles.placeholder, { backgroundColor: colors.surfaceSoft }]}
         testID={testID ? `${testID}-placeholder` : undefined}
       >
-        <Ionicons name="book" size={iconSize} color={colors.accent} />
+        <Ionicons name="book" size={iconSize} color={iconColor ?? colors.accent} />
       </View>
     );
   }
   return (
-    <Image source={{ uri }} style={style} resizeMode="cover" onError={() => setFailedUri(uri)} testID={testID} />
+    <Image
+      source={{ uri }}
+      style={style}
+      resizeMode="cover"
+      onError={() => setFailedUri(uri)}
+      testID={testID}
+    />
   );
 }
 

@@ -6,6 +6,7 @@ import { BookReaderAvatar } from '../../components/BookReaderAvatar';
 import BottomSheet from '../../components/BottomSheet';
 import { useApp } from '../../store/AppProvider';
 import type { BlockedUser } from '../../store/types';
+import { unblockAlert } from './readerAlerts';
 
 export interface BlockedUsersModalProps {
   visible: boolean;
@@ -28,15 +29,8 @@ export default function BlockedUsersModal({ visible, onClose }: BlockedUsersModa
   const { blockedUsers, unblockUser, showAlert, colors, isDarkMode } = useApp();
   const confirm = (entry: BlockedUser) => {
     const { name } = blockedEntryTexts(entry);
-    showAlert(
-      'Engeli Kaldır',
-      `${name} (${entry.username}) kullanıcısının engelini kaldırmak istediğinizden emin misiniz?`,
-      [
-        { text: 'Vazgeç', style: 'cancel' },
-        { text: 'Engeli Kaldır', style: 'default', onPress: () => void unblockUser(entry.username) },
-      ],
-      'shield-outline',
-    );
+    const alert = unblockAlert(`${name} (${entry.username})`, () => void unblockUser(entry.username));
+    showAlert(alert.title, alert.message, alert.buttons, alert.icon);
   };
   return (
     <BottomSheet

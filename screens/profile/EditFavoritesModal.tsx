@@ -270,20 +270,12 @@ export default function EditFavoritesModal({
           ]}
         >
           <Text style={[styles.rank, { color: colors.accent }]}>#{i + 1}</Text>
-          {!filled ? (
+          {!filled || (book && !book.cover) ? (
             <View style={[styles.thumb, styles.dashed, styles.center, { borderColor: colors.borderStrong }]}>
               <Ionicons name="add" size={18} color={colors.textMuted} />
             </View>
           ) : book ? (
-            book.cover ? (
-              <BookCover uri={book.cover} width={40} height={58} radius={4} />
-            ) : (
-              <View
-                style={[styles.thumb, styles.dashed, styles.center, { borderColor: colors.borderStrong }]}
-              >
-                <Ionicons name="add" size={18} color={colors.textMuted} />
-              </View>
-            )
+            <BookCover uri={book.cover} width={40} height={58} radius={4} />
           ) : portrait ? (
             <Image source={{ uri: portrait }} style={styles.portraitLarge} />
           ) : (

@@ -5,6 +5,7 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { BookReaderAvatar } from '../../components/BookReaderAvatar';
 import BottomSheet from '../../components/BottomSheet';
 import { config } from '../../services/config';
+import { isStockPhotoAddress } from '../../services/supabase/profiles';
 import { useApp } from '../../store/AppProvider';
 import type { FollowRequest, ReaderRef } from '../../store/types';
 import { withLeadingAt } from '../../utils/handles';
@@ -18,7 +19,7 @@ export interface FollowRequestsModalProps {
 export function requesterRef(request: FollowRequest, stockHost: string = config.stockPhotoHost): ReaderRef {
   const shown = withLeadingAt(request.user.username);
   const avatar =
-    request.user.avatar && !(stockHost && request.user.avatar.includes(stockHost)) ? request.user.avatar : '';
+    request.user.avatar && !isStockPhotoAddress(request.user.avatar, stockHost) ? request.user.avatar : '';
   return { name: shown, username: shown, avatar, city: '' };
 }
 

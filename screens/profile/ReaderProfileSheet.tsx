@@ -1,4 +1,3 @@
-import Ionicons from '../../components/icons/Ionicons';
 import React, { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -62,11 +61,13 @@ export default function ReaderProfileSheet({
 
   const shownName = viewed.name || `@${h}`;
   const at = `@${h}`;
-  const openChat = (topic: string) => {
+  // The sheet closes before the chat opens, through the caller's opener when it gave one.
+  const chatWith: OpenChat = (name, topic, handle, avatar) => {
     onClose();
-    if (onOpenChat) onOpenChat(shownName, topic, viewed.username, viewed.avatar);
-    else app.openChatWithDetails(shownName, topic, viewed.username, viewed.avatar);
+    if (onOpenChat) onOpenChat(name, topic, handle, avatar);
+    else app.openChatWithDetails(name, topic, handle, avatar);
   };
+  const openChat = (topic: string) => chatWith(shownName, topic, viewed.username, viewed.avatar);
   const lockedMessage = reader.readerIsPrivate && !reader.isFollowing;
 
   const onFollow = () => {
@@ -231,9 +232,7 @@ export default function ReaderProfileSheet({
           onClose={() => setSelectedBook(null)}
           onOpenChatWithBook={(bookTitle, name, username, avatar) => {
             setSelectedBook(null);
-            onClose();
-            if (onOpenChat) onOpenChat(name, bookTitle, username, avatar);
-            else app.openChatWithDetails(name, bookTitle, username, avatar);
+            chatWith(name, bookTitle, username, avatar);
           }}
         />
       ) : null}
@@ -254,22 +253,6 @@ function Row({ title, children }: { title: string; children: React.ReactNode }) 
   );
 }
 
-export function SectionTitle({
-  icon,
-  title,
-}: {
-  icon: React.ComponentProps<typeof Ionicons>['name'];
-  title: string;
-}) {
-  const { colors } = useApp();
-  return (
-    <View style={styles.titleRow}>
-      <Ionicons name={icon} size={18} color={colors.accent} />
-      <Text style={[styles.title, { color: colors.textPrimary }]}>{title}</Text>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   scroll: { paddingBottom: 24 },
   section: { paddingHorizontal: 16, marginTop: 8 },
@@ -277,7 +260,5 @@ const styles = StyleSheet.create({
   rowTitle: { fontSize: 12, fontWeight: '800', letterSpacing: 1, marginBottom: 10 },
   rowItems: { gap: 12, paddingRight: 8 },
   shelves: { marginTop: 20, gap: 12 },
-  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  title: { fontSize: 16, fontWeight: '800' },
   end: { height: 40 },
 });

@@ -76,7 +76,7 @@ export function ReelGrid({
   );
 }
 
-/** The viewer looks the reel up among the own reels at every render, keeping the last copy when it leaves. */
+/** One own reel full-size with its like button; the screen hands in the reel's current copy. */
 export function ReelViewer({ reel, onClose }: { reel: Reel | null; onClose: () => void }) {
   const { toggleLikeReel } = useApp();
   if (!reel) return null;

@@ -5,6 +5,7 @@
 import { CURATED_BOOKS, type CatalogueBook } from '../../services/bookSearch';
 import { config } from '../../services/config';
 import type { ReadBookInput, ShelfBook, StartReadingInput } from '../../store/types';
+import { leadingNumber } from './profileLogic';
 
 export type AddShelf = 'read' | 'reading' | 'wish' | 'swap';
 
@@ -118,16 +119,11 @@ export function tapChip(state: FormState, chip: DurationChip): Pick<FormState, '
   return { chip: chip.id, days: String(chip.days) };
 }
 
-const leadingInt = (text: string): number | undefined => {
-  const m = /^\d+/.exec(text.trim());
-  return m ? Number.parseInt(m[0], 10) : undefined;
-};
-
 export function readPayload(book: SelectedBook, form: FormState): ReadBookInput {
   const chip = DURATION_CHIPS.find((c) => c.id === form.chip);
-  const page = form.page.trim() === '' ? undefined : leadingInt(form.page);
+  const page = leadingNumber(form.page);
   const start = form.startDate.trim();
-  const days = chip ? chip.days : form.days.trim() === '' ? undefined : leadingInt(form.days);
+  const days = chip ? chip.days : leadingNumber(form.days);
   return {
     title: book.title,
     author: book.author,
@@ -135,10 +131,10 @@ export function readPayload(book: SelectedBook, form: FormState): ReadBookInput 
     rating: form.rating,
     userReview: form.review.trim(),
     selectedQuote: form.quote.trim(),
-    ...(page !== undefined ? { pageNumber: page } : {}),
+    ...(page !== null ? { pageNumber: page } : {}),
     ...(start ? { startDate: start } : {}),
     finishDate: form.finishDate.trim() || 'Bugün',
-    ...(days !== undefined ? { readingDays: days } : {}),
+    ...(days !== null ? { readingDays: days } : {}),
   };
 }
 

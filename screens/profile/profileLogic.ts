@@ -7,7 +7,7 @@ import { config } from '../../services/config';
 import { hostBase } from '../../services/outsideJson';
 import type { BadgeStats, FeedPost, ShelfBook, UserProfile } from '../../store/types';
 import { countCreatedPosts } from '../../utils/badges';
-import { atTildeForm, oneAtForm, socialForm, withLeadingAt } from '../../utils/handles';
+import { atTildeForm, oneAtForm, socialForm, withLeadingAt, withoutFirstAt } from '../../utils/handles';
 
 export const GOAL_PRESETS = [15, 25, 30, 40, 50, 75] as const;
 export const DEFAULT_GOAL = 20;
@@ -121,8 +121,7 @@ export function displayHandle(profile: Pick<UserProfile, 'username' | 'name'>): 
 
 /** The shared profile address; the handle is encoded, so no character of it can change the address. */
 export function profileLink(username: string, webHost: string = config.webHost): string {
-  const handle = username.startsWith('@') ? username.slice(1) : username;
-  return `${hostBase(webHost)}/#user/${encodeURIComponent(handle)}`;
+  return `${hostBase(webHost)}/#user/${encodeURIComponent(withoutFirstAt(username))}`;
 }
 
 export function badgeStatsFor(input: {

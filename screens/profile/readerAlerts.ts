@@ -1,4 +1,4 @@
-/** The dialogs of another reader's profile sheet, as the store's `showAlert` takes them. */
+/** The dialogs about another reader (block, unblock, locked messages), as the store's `showAlert` takes them. */
 import type { AlertButton } from '../../store/types';
 
 export interface ReaderAlert {
