@@ -8,6 +8,7 @@
  * Run: npx tsx bench/discoverTyping.bench.ts (BENCH_SKIP_BUILD=1 reuses the last build of this bench)
  */
 import { launchBrowser } from '../e2e/lib/browser.mjs';
+import { putAwayBadgeAndGuide } from './lib/appSteps';
 import { withWebBuild } from './lib/webBuild';
 
 const TITLE = 'Tutunamaya';
@@ -79,17 +80,7 @@ async function main(): Promise<void> {
       }, devicePosts());
       await page.reload();
       await page.getByTestId('tab-bar').waitFor();
-      // Many posts earn a badge; its celebration and the guide both wait to be put away.
-      await page.waitForTimeout(1500);
-      for (let i = 0; i < 4; i++) {
-        const badge = page.getByTestId('badge-celebration');
-        const skip = page.getByRole('button', { name: 'Rehberi atla' });
-        // The guide covers the whole screen, the celebration included: it goes first.
-        if (await skip.isVisible()) await skip.click();
-        else if (await badge.isVisible()) await badge.getByText('Harika').click();
-        else break;
-        await page.waitForTimeout(500);
-      }
+      await putAwayBadgeAndGuide(page);
       await page.getByTestId('tab-search').click();
       await page.getByTestId('discover-list').waitFor();
       const paged = (await page.evaluate(SCROLL_SCRIPT)) as boolean;

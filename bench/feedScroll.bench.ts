@@ -20,6 +20,7 @@ import { signUpInApp } from '../e2e/lib/app.mjs';
 import { buildSettings, freePort, newJwtSecret, startBackend } from '../e2e/lib/backend.mjs';
 import { launchBrowser } from '../e2e/lib/browser.mjs';
 import { serveStatic } from '../e2e/lib/staticServer.mjs';
+import { putAwayBadgeAndGuide } from './lib/appSteps';
 
 const root = resolve(__dirname, '..');
 const out = join(root, '.data', 'bench', 'feed');
@@ -118,7 +119,9 @@ function initialJavaScriptKiB(): number {
 
 async function main(): Promise<void> {
   const skipBuild = Boolean(process.env.BENCH_SKIP_BUILD) && existsSync(record);
-  const made = skipBuild ? JSON.parse(readFileSync(record, 'utf8')) : { port: await freePort(), jwtSecret: newJwtSecret() };
+  const made = skipBuild
+    ? JSON.parse(readFileSync(record, 'utf8'))
+    : { port: await freePort(), jwtSecret: newJwtSecret() };
   const backend = await startBackend({ root, ...made });
   try {
     if (!skipBuild) {
@@ -143,25 +146,17 @@ async function main(): Promise<void> {
       await page.goto(site.url);
       await signUpInApp(page, READER);
       const handle = await page.evaluate(
-        () => (JSON.parse(localStorage.getItem('@sorvek_user_profile') ?? '{}') as { username?: string }).username ?? '',
+        () =>
+          (JSON.parse(localStorage.getItem('@sorvek_user_profile') ?? '{}') as { username?: string })
+            .username ?? '',
       );
-      await page.evaluate(
-        ({ key, posts }) => localStorage.setItem(key, JSON.stringify(posts)),
-        { key: OWN_POSTS_KEY, posts: devicePosts(handle) },
-      );
+      await page.evaluate(({ key, posts }) => localStorage.setItem(key, JSON.stringify(posts)), {
+        key: OWN_POSTS_KEY,
+        posts: devicePosts(handle),
+      });
       await page.reload();
       await page.getByTestId('tab-bar').waitFor();
-      // 200 posts earn a badge; its celebration and the guide both wait to be put away.
-      await page.waitForTimeout(1500);
-      for (let i = 0; i < 4; i++) {
-        const badge = page.getByTestId('badge-celebration');
-        const skip = page.getByRole('button', { name: 'Rehberi atla' });
-        // The guide covers the whole screen, the celebration included: it goes first.
-        if (await skip.isVisible()) await skip.click();
-        else if (await badge.isVisible()) await badge.getByText('Harika').click();
-        else break;
-        await page.waitForTimeout(500);
-      }
+      await putAwayBadgeAndGuide(page);
       await page.getByTestId('screen-feed').waitFor();
       await page.locator('[data-testid^="post-card-"]').first().waitFor();
       await page.waitForTimeout(500);

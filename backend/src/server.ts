@@ -99,6 +99,13 @@ export function createBackendServer(options: BackendServerOptions): BackendServe
         }
       : checked;
 
+  // Whoever opens a public or signed object address without a key reads as anon.
+  const keylessReader: RequestAuth = {
+    role: 'anon',
+    claims: { role: 'anon' },
+    timeoutMs: config.statementTimeoutMs.anon || undefined,
+  };
+
   const apiKeyRole = (key: string | undefined): 'anon' | 'service_role' | null =>
     key === config.anonKey ? 'anon' : key === config.serviceRoleKey ? 'service_role' : null;
 
@@ -126,20 +133,9 @@ export function createBackendServer(options: BackendServerOptions): BackendServe
       name === 'storage' &&
       (method === 'GET' || method === 'HEAD') &&
       /^\/object\/(public|sign)\//.test(rest_);
-    if (!apikey && openRead) {
-      return storage.handle({
-        method,
-        path: rest_,
-        query: url.searchParams,
-        headers,
-        auth: {
-          role: 'anon',
-          claims: { role: 'anon' },
-          timeoutMs: config.statementTimeoutMs.anon || undefined,
-        },
-        req,
-      });
-    }
+    const toStorage = (requestAuth: RequestAuth) =>
+      storage.handle({ method, path: rest_, query: url.searchParams, headers, auth: requestAuth, req });
+    if (!apikey && openRead) return toStorage(keylessReader);
     if (!apikey) {
       return json(401, {
         message: 'No API key found in request',
@@ -170,17 +166,7 @@ export function createBackendServer(options: BackendServerOptions): BackendServe
 
     const token = bearerToken(req) ?? apikey;
     const checked = withTimeout(authFromToken(token, config.jwtSecret));
-    if (name === 'storage') {
-      if (!checked.ok) return storage.jwtError(checked.reason);
-      return storage.handle({
-        method,
-        path: rest_,
-        query: url.searchParams,
-        headers,
-        auth: checked.auth,
-        req,
-      });
-    }
+    if (name === 'storage') return checked.ok ? toStorage(checked.auth) : storage.jwtError(checked.reason);
     if (!checked.ok) return restJwtError(checked.reason);
     const body =
       method === 'GET' || method === 'HEAD' ? Buffer.alloc(0) : await readBody(req, config.maxBodyBytes);

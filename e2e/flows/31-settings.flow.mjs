@@ -4,17 +4,11 @@
 import assert from 'node:assert/strict';
 import { join } from 'node:path';
 
-import { expectToast, settled, signUpInApp, skipGuideIfShown } from '../lib/app.mjs';
+import { expectToast, openSettings, settled, signUpInApp, skipGuideIfShown } from '../lib/app.mjs';
 import { nodeClient } from '../lib/clients.mjs';
 
 export const name =
   'settings: dark theme kept, reminder, update alert, sign-out, and a deletion that leaves nothing';
-
-async function openSettings(page) {
-  await page.getByTestId('tab-profile').click();
-  await page.getByRole('button', { name: 'Ayarlar', exact: true }).click();
-  await page.getByTestId('settings-sheet').waitFor();
-}
 
 const windowColour = (page) =>
   page.getByTestId('main-app').evaluate((el) => getComputedStyle(el).backgroundColor);

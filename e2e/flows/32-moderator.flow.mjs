@@ -5,26 +5,17 @@
 import assert from 'node:assert/strict';
 import { join } from 'node:path';
 
-import { expectToast, opaque, settled, signUpInApp, skipGuideIfShown } from '../lib/app.mjs';
+import { expectToast, opaque, openSettings, settled, signUpInApp, skipGuideIfShown } from '../lib/app.mjs';
 import { nodeClient } from '../lib/clients.mjs';
+import { backendReader } from '../lib/readers.mjs';
 
 export const name = 'a moderator approves a swap proof and closes a report; a non-moderator is refused';
 
 const MODERATOR = { username: 'kurucu_okur', email: 'kurucu@okur.test', password: 'kurucu-masa-42' };
 const BOOKS = ['Tutunamayanlar', 'Saatleri Ayarlama Enstitüsü'];
 
-const client = nodeClient;
-
-async function reader(url, anonKey, username) {
-  const c = client(url, anonKey);
-  const { data, error } = await c.auth.signUp({
-    email: `${username}@okur.test`,
-    password: `${username}-sifre-42`,
-    options: { data: { username, full_name: username } },
-  });
-  if (error || !data.user) throw error ?? new Error('sign-up gave no user');
-  return { client: c, id: data.user.id, username };
-}
+/** A reader made on the backend, named by the handle. */
+const reader = (url, anonKey, username) => backendReader(url, anonKey, { username, name: username });
 
 /** The reader's own device: a new browser context, signed in through the app's sign-in screen. */
 async function readerDevice(browser, baseUrl, who) {
@@ -55,12 +46,6 @@ async function rpc(who, name, args) {
   return data;
 }
 
-async function openDesk(page) {
-  await page.getByTestId('tab-profile').click();
-  await page.getByRole('button', { name: 'Ayarlar', exact: true }).click();
-  await page.getByTestId('settings-sheet').waitFor();
-}
-
 export async function run({ page, baseUrl, backendUrl, anonKey, serviceRoleKey, artifacts, log }) {
   // Two readers swap and send the proof; one of them reports the other.
   const ayse = await reader(backendUrl, anonKey, 'takas_ayse');
@@ -89,7 +74,7 @@ export async function run({ page, baseUrl, backendUrl, anonKey, serviceRoleKey, 
   });
   log(`proof ${proof.id} and a report wait for the desk`);
 
-  const admin = client(backendUrl, serviceRoleKey);
+  const admin = nodeClient(backendUrl, serviceRoleKey);
   const { data: filed } = await admin.from('content_reports').select('id').eq('reporter_id', ayse.id);
   assert.equal(filed.length, 1);
 
@@ -128,7 +113,7 @@ async function moderate({ page, baseUrl, artifacts, log, admin, ayse, bora, proo
   await swapChatShows(boraDevice.page, ayse, 'Kurucu İncelemesinde');
   const verdict = boraDevice.page.waitForResponse((r) => r.url().includes('/rpc/social_is_moderator'));
   await boraDevice.page.getByTestId('chat-back').click();
-  await openDesk(boraDevice.page);
+  await openSettings(boraDevice.page);
   assert.equal(await (await verdict).json(), false);
   await boraDevice.page.getByTestId('settings-row-check_updates').waitFor();
   assert.equal(await boraDevice.page.getByTestId('settings-row-founder_dashboard').count(), 0);
@@ -158,7 +143,7 @@ async function moderate({ page, baseUrl, artifacts, log, admin, ayse, bora, proo
     .or(`reporter_id.is.null,reporter_id.neq.${ayse.id}`);
   assert.equal(reportsError, null);
 
-  await openDesk(page);
+  await openSettings(page);
   await page.getByTestId('settings-row-founder_dashboard').click();
   const desk = page.getByTestId('founder-desk');
   await desk.getByText('Takas Kanıtları (1)').waitFor();

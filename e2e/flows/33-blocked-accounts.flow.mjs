@@ -2,7 +2,7 @@
 // blocked today; the block is lifted after the confirmation, and the list is empty.
 import { join } from 'node:path';
 
-import { expectToast, settled, signUpInApp, skipGuideIfShown } from '../lib/app.mjs';
+import { expectToast, openSettings, settled, signUpInApp, skipGuideIfShown } from '../lib/app.mjs';
 import { nodeClient } from '../lib/clients.mjs';
 import { openReaderFromSearch } from '../lib/readers.mjs';
 
@@ -31,9 +31,7 @@ export async function run({ page, baseUrl, backendUrl, anonKey, artifacts, log }
   await profile.getByTestId('reader-sheet-close').click();
   await profile.waitFor({ state: 'detached' });
 
-  await page.getByTestId('tab-profile').click();
-  await page.getByRole('button', { name: 'Ayarlar', exact: true }).click();
-  await page.getByTestId('settings-sheet').waitFor();
+  await openSettings(page);
   await page.getByText('1 hesap engellendi (dokun ve yönet)').waitFor();
   await page.getByTestId('settings-row-blockedUsers').click();
   const sheet = page.getByTestId('blocked-users');

@@ -31,6 +31,13 @@ export async function resetDevice(page, keep = []) {
   await page.reload();
 }
 
+/** Opens the settings sheet from the own profile tab. */
+export async function openSettings(page) {
+  await page.getByTestId('tab-profile').click();
+  await page.getByRole('button', { name: 'Ayarlar', exact: true }).click();
+  await page.getByTestId('settings-sheet').waitFor();
+}
+
 /** Waits until the element stops moving (a sheet's slide-in has ended). */
 export async function settled(locator) {
   let last = null;

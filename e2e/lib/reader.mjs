@@ -1,28 +1,9 @@
 // A reader signs up in the browser (both legal texts accepted) and lands on the feed.
-import { skipGuideIfShown } from './app.mjs';
-
-/** Opens a consent row's text, scrolls it to the end and accepts it. */
-export async function acceptLegalText(page, row) {
-  await page.getByTestId(row).click();
-  const sheet = page.getByTestId('legal-sheet');
-  await sheet.waitFor();
-  await page.getByTestId('legal-scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight));
-  await sheet.getByText('Okudum, onaylıyorum').click();
-  await sheet.waitFor({ state: 'detached' });
-}
+import { signUpInApp, skipGuideIfShown } from './app.mjs';
 
 export async function signUpInBrowser(page, baseUrl, username) {
   await page.goto(baseUrl);
-  await page.getByTestId('auth-screen').waitFor();
-  await page.getByTestId('auth-tab-register').click();
-  await page.getByTestId('auth-username').fill(username);
-  await page.getByTestId('auth-identifier').fill(`${username}@okur.test`);
-  await page.getByTestId('auth-password').fill('satir-sifre-42');
-  await page.getByTestId('auth-confirmation').fill('satir-sifre-42');
-  await acceptLegalText(page, 'auth-consent-eula');
-  await acceptLegalText(page, 'auth-consent-kvkk');
-  await page.getByTestId('auth-submit').click();
-  await page.getByTestId('tab-bar').waitFor();
+  await signUpInApp(page, { username, email: `${username}@okur.test`, password: 'satir-sifre-42' });
   await skipGuideIfShown(page);
   await page.getByTestId('screen-feed').waitFor();
 }

@@ -5,6 +5,7 @@
  */
 import {
   admin,
+  makeModerator,
   ok,
   rpcAs,
   signUpReader,
@@ -195,7 +196,7 @@ test("approval state, counters and the celebration post are the server's alone",
   const proof = await submitProof(a, b);
   expect(proof).toMatchObject({ user: a.username, partnerUser: b.username });
   const mod = await reader();
-  await ok(admin(backend).from('moderators').insert({ user_id: mod.id }));
+  await makeModerator(backend, mod);
   expect(await ok(rpcAs(mod, 'approve_swap_proof', { p_proof_id: proof.id }))).toBe(true);
   const posts = (await ok(
     admin(backend).from('posts').select('user_id').eq('post_type', 'swap_completed'),
@@ -248,7 +249,7 @@ test('a cancelled or approved deal is closed: the next confirmation starts a new
   await ok(confirm(a, b));
   const proof = await submitProof(a, b);
   const mod = await reader();
-  await ok(admin(backend).from('moderators').insert({ user_id: mod.id }));
+  await makeModerator(backend, mod);
   expect(await ok(rpcAs(mod, 'approve_swap_proof', { p_proof_id: proof.id }))).toBe(true);
   await new Promise((r) => setTimeout(r, 5));
   const next = (await ok(confirm(a, b))) as Record<string, unknown>;
@@ -319,7 +320,7 @@ test('attempts naming one proof id make one proof; nobody else can take it, and 
 
   // Once the desk has approved it, a late retry changes nothing; once removed, it is made again.
   const mod = await reader();
-  await ok(admin(backend).from('moderators').insert({ user_id: mod.id }));
+  await makeModerator(backend, mod);
   expect(await ok(rpcAs(mod, 'approve_swap_proof', { p_proof_id: named }))).toBe(true);
   const approved = await proofRows();
   expect(approved[0].swap_status).toBe('founder_approved');

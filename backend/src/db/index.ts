@@ -86,12 +86,6 @@ type WorkerReply =
   | { ready: boolean; error?: { message: string } };
 
 /**
- * The embedded database runs on a worker thread (pgliteWorker.js), so a long statement never
- * stops the server's event loop. It has one session: statements and transactions take turns.
- * The engine cannot cancel a running statement, so a statement timeout answers the caller at
- * its deadline while the statement finishes (and its transaction rolls back) on the worker.
- */
-/**
  * The engine's code, compiled once per process and handed to each database thread (a compiled
  * module crosses threads without being compiled again).
  */
@@ -108,6 +102,12 @@ function compiledEngine() {
   return engine;
 }
 
+/**
+ * The embedded database runs on a worker thread (pgliteWorker.js), so a long statement never
+ * stops the server's event loop. It has one session: statements and transactions take turns.
+ * The engine cannot cancel a running statement, so a statement timeout answers the caller at
+ * its deadline while the statement finishes (and its transaction rolls back) on the worker.
+ */
 async function openPglite(dataDir?: string): Promise<Database> {
   const { wasm, initdbWasm, dist } = await compiledEngine();
   const worker = new Worker(path.join(__dirname, 'pgliteWorker.js'), {
@@ -143,7 +143,7 @@ async function openPglite(dataDir?: string): Promise<Database> {
       pending.delete(msg.id);
       if (pending.size === 0) worker.unref();
       if (msg.ok) waiter.resolve(msg.result);
-      else waiter.reject(toDbError(msg.error.code ? new DbError(msg.error) : new Error(msg.error.message)));
+      else waiter.reject(msg.error.code ? new DbError(msg.error) : new Error(msg.error.message));
     });
     worker.on('error', (err: Error) => {
       failure = err;

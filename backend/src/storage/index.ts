@@ -212,6 +212,20 @@ export function createStorageService({
     throw err;
   }
 
+  /** One statement as the caller: its rows, or the storage error its failure stands for. */
+  const rowsAsCaller = <Row = Record<string, unknown>>(
+    auth: RequestAuth,
+    sql: string,
+    params?: unknown[],
+  ): Promise<Row[]> =>
+    asCaller(auth, async (tx) => {
+      try {
+        return (await tx.query<Row>(sql, params)).rows;
+      } catch (err) {
+        return dbError(err);
+      }
+    });
+
   function checkMime(bucket: Bucket, mime: string): void {
     if (!mimeAllowed(bucket.allowed_mime_types, mime)) {
       throw new StorageError(415, '415', 'invalid_mime_type', `mime type ${mime} is not supported`);
@@ -220,15 +234,13 @@ export function createStorageService({
 
   /** Tries the object's row as the caller and rolls it back: the bucket rules answer, no file moves. */
   async function mayWrite(
-    req: StorageRequest,
+    auth: RequestAuth,
     bucketId: string,
     name: string,
-    mode: 'create' | 'update',
+    { mode, owner, upsert }: { mode: 'create' | 'update'; owner: string | null; upsert: boolean },
   ): Promise<void> {
-    const owner = typeof req.auth.claims.sub === 'string' ? req.auth.claims.sub : null;
-    const upsert = mode === 'update' || /^true$/i.test(req.headers['x-upsert'] ?? '');
     try {
-      await asCaller(req.auth, async (tx) => {
+      await asCaller(auth, async (tx) => {
         try {
           if (mode === 'update') {
             const r = await tx.query(
@@ -270,8 +282,10 @@ export function createStorageService({
     const multipart = /^multipart\/form-data/i.test(mime);
     if (!multipart) checkMime(bucket, mime);
     if (Number(req.headers['content-length']) > limit) throw tooLarge();
+    const owner = typeof req.auth.claims.sub === 'string' ? req.auth.claims.sub : null;
+    const upsert = mode === 'update' || /^true$/i.test(req.headers['x-upsert'] ?? '');
     // Whoever may not write here is refused before a byte of the body is read.
-    await mayWrite(req, bucketId, name, mode);
+    await mayWrite(req.auth, bucketId, name, { mode, owner, upsert });
     const body = await readBody(req.req, limit);
     let data = body;
     let cacheControl = /max-age=(\d+)/.exec(req.headers['cache-control'] ?? '')?.[1] ?? '3600';
@@ -296,7 +310,6 @@ export function createStorageService({
     }
     checkMime(bucket, mime);
     if (data.length > limit) throw tooLarge();
-    const upsert = mode === 'update' || /^true$/i.test(req.headers['x-upsert'] ?? '');
     const etag = `"${createHash('md5').update(data).digest('hex')}"`;
     const metadata = {
       eTag: etag,
@@ -307,7 +320,6 @@ export function createStorageService({
       contentLength: data.length,
       httpStatusCode: 200,
     };
-    const owner = typeof req.auth.claims.sub === 'string' ? req.auth.claims.sub : null;
     const version = randomUUID();
     const temp = path.join(filesDir, `.upload-${version}`);
     await writeFile(temp, data);
@@ -384,19 +396,14 @@ export function createStorageService({
       )
     ).rows[0];
 
-  const selectAsCaller = (auth: RequestAuth, bucket: string, name: string) =>
-    asCaller(auth, async (tx) => {
-      try {
-        return (
-          await tx.query<ObjectRow>(
-            `select ${OBJECT_COLUMNS} from storage.objects where bucket_id = $1 and name = $2`,
-            [bucket, name],
-          )
-        ).rows[0];
-      } catch (err) {
-        return dbError(err);
-      }
-    });
+  const selectAsCaller = async (auth: RequestAuth, bucket: string, name: string) =>
+    (
+      await rowsAsCaller<ObjectRow>(
+        auth,
+        `select ${OBJECT_COLUMNS} from storage.objects where bucket_id = $1 and name = $2`,
+        [bucket, name],
+      )
+    )[0];
 
   async function remove(req: StorageRequest, bucketId: string): Promise<HandlerResponse> {
     await bucketById(bucketId);
@@ -420,18 +427,11 @@ export function createStorageService({
         'body/prefixes must be a non-empty list of object names',
       );
     }
-    const rows = await asCaller(req.auth, async (tx) => {
-      try {
-        return (
-          await tx.query<ObjectRow>(
-            `delete from storage.objects where bucket_id = $1 and name = any($2::text[]) returning ${OBJECT_COLUMNS}`,
-            [bucketId, prefixes],
-          )
-        ).rows;
-      } catch (err) {
-        return dbError(err);
-      }
-    });
+    const rows = await rowsAsCaller<ObjectRow>(
+      req.auth,
+      `delete from storage.objects where bucket_id = $1 and name = any($2::text[]) returning ${OBJECT_COLUMNS}`,
+      [bucketId, prefixes],
+    );
     await Promise.all(rows.map((r) => rm(fileOf(r.id), { force: true })));
     return json(200, rows);
   }
@@ -450,54 +450,40 @@ export function createStorageService({
     const pattern = `${escapeLike(prefix + options.search)}%`;
     // The column and direction come from the closed lists parseListOptions checks against.
     const direction = options.order === 'desc' ? 'desc' : 'asc';
-    const rows = await asCaller(req.auth, async (tx) => {
-      try {
-        return (
-          await tx.query<ListEntry>(
-            `with matching as (
-               select * from storage.objects
-                where bucket_id = $1 and name ilike $2 escape '\\'
-             ), entries as (
-               select path_tokens[$3] as name, null::uuid as id, null::text as updated_at,
-                      null::text as created_at, null::text as last_accessed_at, null::jsonb as metadata,
-                      0 as kind, path_tokens[$3] as folder_key, null::timestamptz as sort_time
-                 from matching where array_length(path_tokens, 1) > $3
-                group by path_tokens[$3]
-               union all
-               select path_tokens[$3], id, to_json(updated_at) #>> '{}', to_json(created_at) #>> '{}',
-                      to_json(last_accessed_at) #>> '{}', metadata, 1, null, ${
-                        options.column === 'name' ? 'null::timestamptz' : options.column
-                      }
-                 from matching where array_length(path_tokens, 1) = $3
-             )
-             select name, id, updated_at, created_at, last_accessed_at, metadata from entries
-              order by kind, folder_key ${direction}, ${options.column === 'name' ? 'name' : 'sort_time'} ${direction}, name
-              limit $4 offset $5`,
-            [bucketId, pattern, level, options.limit, options.offset],
-          )
-        ).rows;
-      } catch (err) {
-        return dbError(err);
-      }
-    });
+    const rows = await rowsAsCaller<ListEntry>(
+      req.auth,
+      `with matching as (
+         select * from storage.objects
+          where bucket_id = $1 and name ilike $2 escape '\\'
+       ), entries as (
+         select path_tokens[$3] as name, null::uuid as id, null::text as updated_at,
+                null::text as created_at, null::text as last_accessed_at, null::jsonb as metadata,
+                0 as kind, path_tokens[$3] as folder_key, null::timestamptz as sort_time
+           from matching where array_length(path_tokens, 1) > $3
+          group by path_tokens[$3]
+         union all
+         select path_tokens[$3], id, to_json(updated_at) #>> '{}', to_json(created_at) #>> '{}',
+                to_json(last_accessed_at) #>> '{}', metadata, 1, null, ${
+                  options.column === 'name' ? 'null::timestamptz' : options.column
+                }
+           from matching where array_length(path_tokens, 1) = $3
+       )
+       select name, id, updated_at, created_at, last_accessed_at, metadata from entries
+        order by kind, folder_key ${direction}, ${options.column === 'name' ? 'name' : 'sort_time'} ${direction}, name
+        limit $4 offset $5`,
+      [bucketId, pattern, level, options.limit, options.offset],
+    );
     return json(200, rows);
   }
 
   /** The buckets the caller may see (the service role sees all). */
   async function listBuckets(req: StorageRequest): Promise<HandlerResponse> {
-    const rows = await asCaller(req.auth, async (tx) => {
-      try {
-        return (
-          await tx.query(
-            `select id, name, owner, public, file_size_limit, allowed_mime_types,
-                    to_json(created_at) #>> '{}' as created_at, to_json(updated_at) #>> '{}' as updated_at
-               from storage.buckets order by name`,
-          )
-        ).rows;
-      } catch (err) {
-        return dbError(err);
-      }
-    });
+    const rows = await rowsAsCaller(
+      req.auth,
+      `select id, name, owner, public, file_size_limit, allowed_mime_types,
+              to_json(created_at) #>> '{}' as created_at, to_json(updated_at) #>> '{}' as updated_at
+         from storage.buckets order by name`,
+    );
     return json(200, rows);
   }
 
