@@ -13,7 +13,7 @@ import { config } from '../services/config';
 import { AUTH_PASS_KEY } from '../services/supabase/auth';
 import type { CloudProfile } from '../services/supabase/profiles';
 import type { CloudShelves } from '../services/supabase/shelves';
-import { isSameBookTitle } from '../utils/bookTitle';
+import { isSameNormalizedTitle, normalizeBookTitle } from '../utils/bookTitle';
 import { atTildeForm } from '../utils/handles';
 import { logger } from '../utils/logger';
 import { clearDeletedAccountStorage, getAccountStorageKeys, getUserScopedKey } from '../utils/userStorage';
@@ -401,7 +401,12 @@ async function pullQuietly(
  * front: a book added here whose write failed or is still under way is not lost to a pull.
  */
 export function mergeCloudShelf(local: readonly ShelfBook[], cloud: readonly ShelfBook[]): ShelfBook[] {
-  const missing = local.filter((book) => !cloud.some((entry) => isSameBookTitle(entry.title, book.title)));
+  // Each title is folded once, not once per pair: a shelf may hold thousands of books.
+  const cloudTitles = cloud.map((entry) => normalizeBookTitle(entry.title));
+  const missing = local.filter((book) => {
+    const title = normalizeBookTitle(book.title);
+    return !cloudTitles.some((cloudTitle) => isSameNormalizedTitle(cloudTitle, title));
+  });
   return [...missing, ...cloud];
 }
 

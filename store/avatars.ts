@@ -1,10 +1,8 @@
 /** Which avatar values are pictures of a reader's own, as opposed to stock photos and default ids. */
-import { config } from '../services/config';
+import { isStockPhotoAddress } from '../services/supabase/profiles';
 
-export function isStockPhotoAddress(value: string | null | undefined): boolean {
-  const host = config.stockPhotoHost;
-  return Boolean(value) && host !== '' && (value as string).includes(host);
-}
+// The screens ask the store which avatars are stock photos; the gateway's test is the one answer.
+export { isStockPhotoAddress };
 
 /**
  * A picture of the reader's own: not blank, not a stock photo, not one of the

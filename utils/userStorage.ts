@@ -340,9 +340,10 @@ export async function moveUserScopedKeys(store: KeyValueStore, from: string, to:
   const oldPrefix = getUserScopedPrefix(from);
   const newPrefix = getUserScopedPrefix(to);
   if (oldPrefix === newPrefix) return;
-  const keys = (await store.getAllKeys()).filter((k) => k.startsWith(oldPrefix));
+  const all = await store.getAllKeys();
+  const keys = all.filter((k) => k.startsWith(oldPrefix));
   if (keys.length === 0) return;
-  const present = new Set(await store.getAllKeys());
+  const present = new Set(all);
   const pairs = await store.multiGet(keys);
   for (const [key, value] of pairs) {
     const target = newPrefix + key.slice(oldPrefix.length);

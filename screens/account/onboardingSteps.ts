@@ -1,9 +1,13 @@
 import type { ImageSourcePropType } from 'react-native';
 
 import type { TabId } from '../../app/tabs';
+import { KEYS } from '../../store/storedData';
 
-/** The plain (device-wide) key the guide writes when finished; sign-out leaves it in place. */
-export const ONBOARDING_COMPLETED_KEY = '@sorvek_onboarding_completed';
+/**
+ * The plain (device-wide) key the guide writes when finished, the one the start-up load reads;
+ * sign-out leaves it in place.
+ */
+export const ONBOARDING_COMPLETED_KEY = KEYS.onboardingCompleted;
 export const ONBOARDING_FAREWELL = 'Raflarda görüşürüz. Rehber tamamlandı.';
 
 export type OnboardingStepKey = 'welcome' | 'reading' | 'swap' | 'discover';

@@ -1,6 +1,6 @@
 /** What the settings sheet asks of the world outside the store; component tests pass fakes. */
 import { NotificationService } from '../../services/notifications';
-import { SupabaseService, supabase } from '../../services/supabase';
+import { SupabaseService } from '../../services/supabase';
 import { checkForAppUpdates, openUpdatePackage, type UpdateCheckResult } from '../../services/updateCheck';
 
 export interface SettingsServices {
@@ -15,10 +15,7 @@ export interface SettingsServices {
 }
 
 export const settingsServices: SettingsServices = {
-  async isModerator() {
-    const { data, error } = await supabase.rpc('social_is_moderator');
-    return !error && data === true;
-  },
+  isModerator: () => SupabaseService.isModerator(),
   saveUserPushToken: (handle, token) => SupabaseService.saveUserPushToken(handle, token),
   registerForPush: () => NotificationService.registerForPushNotificationsAsync(),
   scheduleDailyReadingReminder: (hour, minute) =>

@@ -257,9 +257,7 @@ export function createGatewayCore(options: GatewayOptions): GatewayCore {
 }
 
 /** A plain object (not null, not an array): the shape every JSON answer is tested against first. */
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+export { isPlainObject as isRecord } from '../../utils/shape';
 
 /** The signed-in account: its user id and the username its profile row holds (null for none). */
 export interface SignedInAccount {

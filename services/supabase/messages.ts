@@ -256,7 +256,6 @@ export function messageMethods(core: GatewayCore) {
       }
     },
 
-    /** The newest 100 messages of the pair, oldest first; [] on any failure. */
     /**
      * Whether a reader with that handle has an account: true or false when the backend answered,
      * null without a backend or when the look-up failed.
@@ -271,6 +270,7 @@ export function messageMethods(core: GatewayCore) {
       }
     },
 
+    /** The newest 100 messages of the pair, oldest first; [] on any failure. */
     async getDirectMessages(me: string, partner: string, requester?: string): Promise<DirectMessage[]> {
       const mine = atTildeForm(me);
       const theirs = atTildeForm(partner);

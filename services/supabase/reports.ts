@@ -53,7 +53,15 @@ type ReportRow = Omit<
 export function reportMethods(core: GatewayCore) {
   const { client, social } = core;
 
+  async function isModerator(): Promise<boolean> {
+    const { data, error } = await client.rpc('social_is_moderator');
+    return !error && data === true;
+  }
+
   return {
+    /** Whether the signed-in account moderates, as the backend decides; a failed check counts as no. */
+    isModerator,
+
     /** Files a report as the signed-in reader; rejects with the reason of a refusal. */
     async createReport(request: ReportRequest): Promise<{ id: string }> {
       const id = await social.report(
@@ -66,8 +74,7 @@ export function reportMethods(core: GatewayCore) {
 
     /** The open reports, newest first, at most 100; rejects for anyone but a moderator. */
     async getReports(): Promise<ContentReport[]> {
-      const check = await client.rpc('social_is_moderator');
-      if (check.error || check.data !== true) throw new Error(MODERATOR_REQUIRED);
+      if (!(await isModerator())) throw new Error(MODERATOR_REQUIRED);
       const { data, error } = await client
         .from('content_reports')
         .select(
