@@ -1,10 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { useEffect, useRef } from 'react';
 
+import { uploadAvatarToSupabase } from '../../services/avatarUpload';
 import { useApp } from '../../store/AppProvider';
 import { atTildeForm } from '../../utils/handles';
 import { flushPendingAvatar } from './pendingAvatarStore';
-import { defaultProfileServices } from './profileServices';
 
 /** Mounted by the shell: tries the waiting picture whenever the device is (back) online. */
 export function usePendingAvatarUpload(): void {
@@ -21,7 +21,7 @@ export function usePendingAvatarUpload(): void {
     flushPendingAvatar(handle, {
       read: (k) => AsyncStorage.getItem(k),
       remove: (k) => AsyncStorage.removeItem(k),
-      upload: defaultProfileServices.uploadAvatar,
+      upload: (owner, address) => uploadAvatarToSupabase(owner, address),
       save: (avatar) => void update.current({ avatar }),
     })
       .catch(() => false)
