@@ -523,7 +523,10 @@ export function swapMethods(core: GatewayCore) {
       try {
         const userId = await moderatorId();
         if (!userId) return false;
-        const cover = asText(record?.photoUri) || placeholderCover(600);
+        // A photo in the private bucket stays with the desk; the public post shows a web photo
+        // (a sample) or the stand-in cover.
+        const photo = asText(record?.photoUri);
+        const cover = /^https?:\/\//i.test(photo) ? photo : placeholderCover(600);
         const { data, error } = await client.rpc('approve_swap_proof', {
           p_expected_user_id: userId,
           p_proof_id: proofId,
