@@ -548,8 +548,9 @@ export function swapMethods(core: GatewayCore) {
     },
 
     /**
-     * The moderator's removal of a proof: its photos in the proofs bucket go first (while the row
-     * exists they are reachable by its parties and moderators), then the row, by the server.
+     * The moderator's removal of a proof: its photos in the proofs bucket go first through the
+     * storage service (while the row exists they are reachable by its parties and moderators),
+     * then the row, by the server, which also removes whatever file of the folder is still left.
      */
     async rejectSwapProof(proofId: string): Promise<boolean> {
       if (!core.configured) return false;
