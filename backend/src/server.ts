@@ -297,6 +297,7 @@ export function createBackendServer(options: BackendServerOptions): BackendServe
     },
     async close() {
       await realtime.close();
+      await storage.close();
       await new Promise<void>((resolve) => {
         server.close(() => resolve());
         server.closeAllConnections();

@@ -2,7 +2,9 @@
  * Storage through the stock client: uploads (raw and multipart), overwriting, public reads,
  * removal, signed addresses, and the bucket rules that keep readers in their own folders.
  */
+import { existsSync } from 'node:fs';
 import http from 'node:http';
+import path from 'node:path';
 
 import type { SupabaseClient } from '@supabase/supabase-js';
 
@@ -121,6 +123,31 @@ test('removal deletes the listed objects of the owner and their files', async ()
   expect(error).toBeNull();
   expect(data!.map((o) => o.name).sort()).toEqual(names);
   for (const n of names) expect((await publicGet('pics', n)).status).toBe(404);
+});
+
+test.each<[string, string]>([
+  ['committed', 'commit'],
+  ['rolled back', 'rollback'],
+])('a row removed by a statement of the database and %s: its file follows the row', async (_how, end) => {
+  const name = `${bob.userId}/by-sql-${end}.webp`;
+  await bob.client.storage.from('pics').upload(name, bytes('x'), { contentType: 'image/webp' });
+  const { rows } = await backend.db.query<{ id: string }>(
+    `select id::text as id from storage.objects where bucket_id = 'pics' and name = $1`,
+    [name],
+  );
+  const file = path.join(backend.config.storageDir, 'objects', rows[0].id);
+  expect(existsSync(file)).toBe(true);
+  await backend.db
+    .transaction(async (tx) => {
+      await tx.query(`delete from storage.objects where bucket_id = 'pics' and name = $1`, [name]);
+      if (end === 'rollback') throw new Error('rolled back');
+    })
+    .catch(() => undefined);
+  // The file goes once the removal commits, without a request of the storage service.
+  for (let i = 0; i < 100 && existsSync(file) === (end === 'commit'); i += 1)
+    await new Promise((r) => setTimeout(r, 25));
+  expect(existsSync(file)).toBe(end === 'rollback');
+  expect((await publicGet('pics', name)).status).toBe(end === 'commit' ? 404 : 200);
 });
 
 test('a signed address reads a private object until it expires; the public address does not', async () => {

@@ -269,7 +269,8 @@ describe('deals', () => {
 });
 
 describe('proofs and the moderator desk', () => {
-  beforeAll(async () => {
+  // An approved proof closes the pair's deal; each test's proofs belong to a deal both confirmed.
+  beforeEach(async () => {
     const books = { book1: 'Kürk Mantolu Madonna', book2: 'Tutunamayanlar' };
     await ali.confirmSwapDeal({ user1: 'ali', user2: 'cem', currentUsername: 'ali', ...books });
     await cem.confirmSwapDeal({ user1: 'cem', user2: 'ali', currentUsername: 'cem', ...books });
@@ -412,6 +413,21 @@ describe('proofs and the moderator desk', () => {
     expect(await mod.rejectSwapProof(proof.id)).toBe(true);
     const { data: files } = await phones.ali.supabase.rpc('get_own_account_storage_objects');
     expect(files).toEqual([]);
+  });
+
+  test("the celebration post of an uploaded photo's proof shows the stand-in cover, never the private path", async () => {
+    const sent = await ali.createSwapProof({
+      user: 'ali',
+      partnerUser: 'cem',
+      book1: 'A',
+      book2: 'B',
+      photoUri: '',
+    });
+    const proof = await ali.attachSwapProofPhoto('ali', sent.id, 'data:image/webp;base64,UklGRiQAAABXRUJQ');
+    expect(await mod.approveSwapProof(proof.id, proof)).toBe(true);
+    const { data: posts } = await admin().from('posts').select('content').eq('post_type', 'swap_completed');
+    const books = posts!.map((p) => JSON.parse(p.content).book).filter((b) => b.title === 'A');
+    expect(books.map((b) => b.cover)).toEqual([placeholderCover(600)]);
   });
 
   test('the desk lists every waiting proof, however many swap rows are newer', async () => {

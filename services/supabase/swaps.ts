@@ -523,7 +523,10 @@ export function swapMethods(core: GatewayCore) {
       try {
         const userId = await moderatorId();
         if (!userId) return false;
-        const cover = asText(record?.photoUri) || placeholderCover(600);
+        // A photo in the private bucket stays with the desk; the public post shows a web photo
+        // (a sample) or the stand-in cover.
+        const photo = asText(record?.photoUri);
+        const cover = /^https?:\/\//i.test(photo) ? photo : placeholderCover(600);
         const { data, error } = await client.rpc('approve_swap_proof', {
           p_expected_user_id: userId,
           p_proof_id: proofId,
@@ -545,8 +548,9 @@ export function swapMethods(core: GatewayCore) {
     },
 
     /**
-     * The moderator's removal of a proof: its photos in the proofs bucket go first (while the row
-     * exists they are reachable by its parties and moderators), then the row, by the server.
+     * The moderator's removal of a proof: its photos in the proofs bucket go first through the
+     * storage service (while the row exists they are reachable by its parties and moderators),
+     * then the row, by the server, which also removes whatever file of the folder is still left.
      */
     async rejectSwapProof(proofId: string): Promise<boolean> {
       if (!core.configured) return false;

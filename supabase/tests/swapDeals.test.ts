@@ -298,10 +298,8 @@ test('attempts naming one proof id make one proof; nobody else can take it, and 
   expect(again).toEqual({ ...first, photoUri: `${named}/1.jpg`, user1Note: 'Yeni not' });
   expect(Object.keys(again)).toEqual(Object.keys(first));
   expect(await proofRows()).toHaveLength(1);
-  expect(await ok(attempt(a, b, { p_photo_uri: 'https://foto.test/ornek.jpg' }))).toMatchObject({
-    id: named,
-    photoUri: 'https://foto.test/ornek.jpg',
-  });
+  const sample = 'https://foto.test/photo-1495446815901-a7297e633e8d?w=600';
+  expect(await ok(attempt(a, b, { p_photo_uri: sample }))).toMatchObject({ id: named, photoUri: sample });
 
   // The partner naming A's proof, or anyone naming an id not of the proof form, gets an id of the
   // server's making and leaves A's proof untouched.
@@ -311,7 +309,7 @@ test('attempts naming one proof id make one proof; nobody else can take it, and 
     [a, b, 'proof_1'],
     [a, b, "x' or 1=1"],
   ] as const) {
-    const other = (await ok(attempt(who, partner, { p_proof_id: id, p_photo_uri: 'x.jpg' }))) as ServerProof;
+    const other = (await ok(attempt(who, partner, { p_proof_id: id }))) as ServerProof;
     expect(other.id).toMatch(/^proof_[0-9]+_[0-9a-f]{32}$/);
     expect(other.id).not.toBe(named);
     expect(other.user).toBe(who.username);
@@ -329,6 +327,10 @@ test('attempts naming one proof id make one proof; nobody else can take it, and 
     status: 'founder_approved',
   });
   expect(await proofRows()).toEqual(approved);
+  // The approval closed the deal: the next proof needs both parties' new confirmation.
+  await new Promise((r) => setTimeout(r, 5));
+  await ok(confirm(a, b));
+  await ok(confirm(b, a));
   const removedId = `proof_${Date.now()}_${'cd'.repeat(16)}`;
   await ok(attempt(a, b, { p_proof_id: removedId }));
   expect(await ok(rpcAs(mod, 'reject_swap_proof', { p_proof_id: removedId }))).toBe(true);

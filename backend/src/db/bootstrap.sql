@@ -220,6 +220,20 @@ begin
 end
 $$;
 
+-- A removed object row, however it was removed (the storage API, or a statement of the schema such
+-- as a trigger), tells the storage service to drop the object's file once the removal commits.
+create or replace function storage.local_object_removed() returns trigger
+language plpgsql security definer set search_path = ''
+as $$
+begin
+  perform pg_notify('local_storage_removed', old.id::text);
+  return null;
+end
+$$;
+drop trigger if exists local_object_removed on storage.objects;
+create trigger local_object_removed after delete on storage.objects
+  for each row execute function storage.local_object_removed();
+
 -- realtime ------------------------------------------------------------------------------------
 
 do $$

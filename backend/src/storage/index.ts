@@ -22,8 +22,13 @@ export interface StorageRequest {
 }
 
 export interface StorageService {
-  /** Clears what an interrupted upload or removal left behind; run once before serving. */
+  /**
+   * Clears what an interrupted upload or removal left behind and from then on drops the file of
+   * every object row removed; run once before serving.
+   */
   start(): Promise<void>;
+  /** Stops following removals. */
+  close(): Promise<void>;
   handle(req: StorageRequest): Promise<HandlerResponse>;
   jwtError(reason: 'malformed' | 'signature' | 'expired'): HandlerResponse;
 }
@@ -93,6 +98,10 @@ interface ObjectRow {
 const OBJECT_COLUMNS = `id, bucket_id, name, owner, owner_id, metadata, version,
   to_json(created_at) #>> '{}' as created_at, to_json(updated_at) #>> '{}' as updated_at,
   to_json(last_accessed_at) #>> '{}' as last_accessed_at`;
+
+/** The database's notice of a removed object row; the payload is the object's id. */
+const REMOVED_CHANNEL = 'local_storage_removed';
+const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/;
 
 /** Longest lifetime of a signed address, seconds (a week). */
 export const MAX_SIGNED_URL_SECONDS = 7 * 24 * 60 * 60;
@@ -590,7 +599,18 @@ export function createStorageService({
     throw new StorageError(404, '404', 'not_found', 'Route not found');
   }
 
+  let stopFollowing: (() => Promise<void>) | null = null;
+  let dropping: Promise<unknown> = Promise.resolve();
+
   async function start(): Promise<void> {
+    // Rows can go without a request of this service (a server function removing a proof's photos);
+    // their files go when the removal commits. Listening before the sweep leaves no gap between.
+    if (!stopFollowing) {
+      stopFollowing = await db.listen(REMOVED_CHANNEL, (id) => {
+        if (!UUID.test(id)) return;
+        dropping = dropping.then(() => rm(fileOf(id), { force: true })).catch(() => undefined);
+      });
+    }
     const names = await readdir(filesDir);
     const known = new Set(
       (await db.query<{ id: string }>('select id::text as id from storage.objects')).rows.map((r) => r.id),
@@ -608,6 +628,12 @@ export function createStorageService({
 
   return {
     start,
+    async close() {
+      const stop = stopFollowing;
+      stopFollowing = null;
+      if (stop) await stop().catch(() => undefined);
+      await dropping;
+    },
     async handle(req) {
       try {
         return withSafeHeaders(await route(req));
