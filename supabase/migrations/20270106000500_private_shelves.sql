@@ -1,0 +1,43 @@
+-- A private account's shelves are for the owner, the readers it accepted as followers and the
+-- moderator desk: its reading logs (with their reviews) and its shelf rows are hidden from
+-- everyone else, as its profile sheet hides them. Posts, comments and follow lists stay public.
+
+-- Whether the caller may see the shelves of this account. An account that is not private (or
+-- a shelf row whose handle no account holds) is open to all.
+create or replace function private.can_read_shelves_of(p_owner uuid)
+returns boolean
+language sql
+stable
+security definer
+set search_path = ''
+as $$
+  select p_owner is null
+      or p_owner = auth.uid()
+      or not exists (
+        select 1 from public.profiles p
+        where p.id = p_owner and private.profile_is_private(p.district)
+      )
+      or exists (
+        select 1 from public.social_follows f
+        where f.follower_id = auth.uid() and f.following_id = p_owner
+      )
+      or private.is_moderator()
+$$;
+grant execute on function private.can_read_shelves_of(uuid) to anon, authenticated, service_role;
+
+drop policy if exists reading_logs_select on public.reading_logs;
+create policy reading_logs_select on public.reading_logs
+  for select to anon, authenticated
+  using (user_id = (select auth.uid()) or (is_public and private.can_read_shelves_of(user_id)));
+
+drop policy if exists books_select on public.books;
+create policy books_select on public.books
+  for select to anon, authenticated
+  using (
+    case private.book_kind(isbn)
+      when 'follow_req' then (select auth.uid()) in (follow_from, follow_to)
+      when 'swap' then (select auth.uid()) in (swap_user1, swap_user2) or (select private.is_moderator())
+      when 'shelf' then private.can_read_shelves_of(private.profile_id_of(private.shelf_owner(isbn)))
+      else true
+    end
+  );
