@@ -25,19 +25,18 @@ as $$
 $$;
 grant execute on function private.can_read_shelves_of(uuid) to anon, authenticated, service_role;
 
-drop policy if exists reading_logs_select on public.reading_logs;
-create policy reading_logs_select on public.reading_logs
+-- Restrictive rules on top of the tables' reading rules: a row must pass both.
+drop policy if exists reading_logs_select_private_owner on public.reading_logs;
+create policy reading_logs_select_private_owner on public.reading_logs
+  as restrictive
   for select to anon, authenticated
-  using (user_id = (select auth.uid()) or (is_public and private.can_read_shelves_of(user_id)));
+  using (user_id = (select auth.uid()) or private.can_read_shelves_of(user_id));
 
-drop policy if exists books_select on public.books;
-create policy books_select on public.books
+drop policy if exists books_select_private_shelf on public.books;
+create policy books_select_private_shelf on public.books
+  as restrictive
   for select to anon, authenticated
   using (
-    case private.book_kind(isbn)
-      when 'follow_req' then (select auth.uid()) in (follow_from, follow_to)
-      when 'swap' then (select auth.uid()) in (swap_user1, swap_user2) or (select private.is_moderator())
-      when 'shelf' then private.can_read_shelves_of(private.profile_id_of(private.shelf_owner(isbn)))
-      else true
-    end
+    private.book_kind(isbn) <> 'shelf'
+    or private.can_read_shelves_of(private.profile_id_of(private.shelf_owner(isbn)))
   );
