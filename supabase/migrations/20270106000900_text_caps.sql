@@ -63,8 +63,10 @@ create trigger profiles_cap_text
     'city', '200', 'Şehir en fazla 200 karakter olabilir.');
 
 -- books: every row has a title and an isbn of bounded length; the author text depends on the
--- row's kind. A swap deal or proof keeps its record as JSON in `author`, whose book titles and
--- notes are bounded one by one (the deal's own title is made of handles by the server).
+-- row's kind. A swap deal or proof keeps its record as JSON in `author` (written only by the
+-- server functions), whose book titles, notes and photo address are bounded one by one; a field
+-- an update leaves as it was is not checked again, so the desk can still approve or a party
+-- cancel a record stored before the bounds.
 create or replace function private.books_cap_text()
 returns trigger
 language plpgsql
@@ -72,25 +74,38 @@ set search_path = ''
 as $$
 declare
   v_record jsonb;
+  v_earlier jsonb;
+  v_field record;
 begin
-  if tg_op = 'UPDATE' and new.title is not distinct from old.title and new.isbn is not distinct from old.isbn
-     and new.author is not distinct from old.author then
+  if tg_op = 'INSERT' or new.title is distinct from old.title then
+    perform private.check_text_cap(new.title, 500, 'Kitap adı en fazla 500 karakter olabilir.');
+  end if;
+  if tg_op = 'INSERT' or new.isbn is distinct from old.isbn then
+    perform private.check_text_cap(new.isbn, 500, 'Kitap kaydı en fazla 500 karakter olabilir.');
+  end if;
+  if tg_op = 'UPDATE' and new.author is not distinct from old.author then
     return new;
   end if;
-  perform private.check_text_cap(new.title, 500, 'Kitap adı en fazla 500 karakter olabilir.');
-  perform private.check_text_cap(new.isbn, 500, 'Kitap kaydı en fazla 500 karakter olabilir.');
   case private.book_kind(new.isbn)
     when 'swap' then
       v_record := private.try_jsonb(new.author);
+      v_earlier := case when tg_op = 'UPDATE' then private.try_jsonb(old.author) end;
       if pg_catalog.jsonb_typeof(v_record) = 'object' then
-        perform private.check_text_cap(v_record ->> 'book1', 500, 'Kitap adı en fazla 500 karakter olabilir.');
-        perform private.check_text_cap(v_record ->> 'book2', 500, 'Kitap adı en fazla 500 karakter olabilir.');
-        perform private.check_text_cap(v_record ->> 'user1Note', 2000, 'Takas notu en fazla 2000 karakter olabilir.');
-        perform private.check_text_cap(v_record ->> 'user2Note', 2000, 'Takas notu en fazla 2000 karakter olabilir.');
-        perform private.check_text_cap(v_record ->> 'note', 2000, 'Takas notu en fazla 2000 karakter olabilir.');
-        perform private.check_text_cap(v_record ->> 'photoUri', 2000, 'Fotoğraf adresi en fazla 2000 karakter olabilir.');
+        for v_field in
+          select * from (values
+            ('book1', 500, 'Kitap adı en fazla 500 karakter olabilir.'),
+            ('book2', 500, 'Kitap adı en fazla 500 karakter olabilir.'),
+            ('user1Note', 2000, 'Takas notu en fazla 2000 karakter olabilir.'),
+            ('user2Note', 2000, 'Takas notu en fazla 2000 karakter olabilir.'),
+            ('note', 2000, 'Takas notu en fazla 2000 karakter olabilir.'),
+            ('photoUri', 2000, 'Fotoğraf adresi en fazla 2000 karakter olabilir.')
+          ) as f (key, bound, message)
+        loop
+          if (v_record ->> v_field.key) is distinct from (v_earlier ->> v_field.key) then
+            perform private.check_text_cap(v_record ->> v_field.key, v_field.bound, v_field.message);
+          end if;
+        end loop;
       end if;
-      perform private.check_text_cap(new.author, 20000, 'Takas kaydı en fazla 20000 karakter olabilir.');
     when 'shelf' then
       -- "<author>||meta:<JSON>" with the entry's review and note.
       perform private.check_text_cap(new.author, 10000, 'Raf kaydı en fazla 10000 karakter olabilir.');

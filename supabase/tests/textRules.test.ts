@@ -7,6 +7,7 @@ import type { SupabaseClient } from '@supabase/supabase-js';
 import {
   admin,
   insertPost,
+  makeModerator,
   ok,
   rpcAs,
   signUpReader,
@@ -224,6 +225,22 @@ describe('length bounds', () => {
     const proofs = await ok(admin(backend).from('books').select('id').eq('swap_kind', 'proof'));
     expect(proofs).toEqual([]);
     await submitProof(alice, bob, { p_user2_note: long(2000) });
+  });
+
+  test('a proof stored before the bounds with a long note can still be approved by the desk', async () => {
+    const carol = await signUpReader(backend, 'carol');
+    const desk = await signUpReader(backend, 'masa');
+    await makeModerator(backend, desk);
+    const proof = await submitProof(carol, bob);
+    await backend.db.transaction(async (tx) => {
+      await tx.exec('set local session_replication_role = replica');
+      await tx.query(
+        `update public.books set author = jsonb_set(author::jsonb, '{user1Note}', to_jsonb($1::text))::text
+         where isbn = $2`,
+        [long(3000), `sorvek_swap_proof:${proof.id}`],
+      );
+    });
+    await expect(ok(rpcAs(desk, 'approve_swap_proof', { p_proof_id: proof.id }))).resolves.toBe(true);
   });
 
   test('a row stored before the bounds stays writable where its long text is left unchanged', async () => {
