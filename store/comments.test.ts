@@ -117,6 +117,7 @@ describe('adding', () => {
 
   test.each([
     ['blank', '   ', false, null],
+    ['zero-width and no-break spaces only', '\u200b\u00a0\u200d', false, null],
     [
       '2,001 units',
       'ç'.repeat(2001),

@@ -20,6 +20,7 @@ import { showToast } from './feedback';
 import { canInteract, requireSocial } from './posts';
 import { sameSocialScope, socialToken } from './scope';
 import type { PostComment, SocialScope } from './types';
+import { isBlankText } from '../utils/blankText';
 
 export const COMMENT_MAX_LENGTH = 2000;
 
@@ -102,7 +103,7 @@ export async function addComment(
 ): Promise<boolean> {
   if (!canInteract(ctx, postId)) return false;
   const trimmed = (text ?? '').trim();
-  if (trimmed === '') return false;
+  if (isBlankText(trimmed)) return false;
   if (trimmed.length > COMMENT_MAX_LENGTH) {
     showToast(ctx, COMMENT_TEXTS.tooLong, FAILURE_ICON);
     return false;

@@ -46,6 +46,29 @@ describe('validateUsername', () => {
     },
   );
 
+  test.each([
+    'admin',
+    '@Admin',
+    'ad.min',
+    'moderator',
+    'mod_erator',
+    'sorvek',
+    'sor-vek',
+    'support',
+    's.u_p-port',
+    'root',
+    'ro.ot',
+  ])('the names of the staff cannot be chosen, with separators or without: %p', (raw) => {
+    expect(validateUsername(raw)).toEqual({ isValid: false, error: E.reserved });
+  });
+
+  test.each(['admin42', 'rootkit', 'sorvekli', 'moderatorler', 'ok.ur', 'mi_safir'])(
+    'a longer name holding a staff name, and the default names with separators, stay open: %p',
+    (raw) => {
+      expect(validateUsername(raw).isValid).toBe(true);
+    },
+  );
+
   test.each(['~okur', '-misafir', '@@guest'])('%p is refused by the leading-character rules', (raw) => {
     expect(validateUsername(raw).isValid).toBe(false);
   });

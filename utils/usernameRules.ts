@@ -27,6 +27,10 @@ export const USERNAME_ERRORS = {
 // names would share their device keys and have no social identity.
 const RESERVED_USERNAMES = new Set(['okur', 'misafir', 'guest']);
 
+// Names of the moderator desk and of the service: a reader holding one could pose as its staff.
+// They are compared without separators, so "ad.min" and "sor-vek" are refused as well.
+const STAFF_USERNAMES = new Set(['admin', 'moderator', 'sorvek', 'support', 'root']);
+
 const SEPARATORS = new Set(['.', '_', '-']);
 const isAlphanumeric = (ch: string) => /^[a-z0-9]$/.test(ch);
 
@@ -53,6 +57,7 @@ export function validateUsername(raw?: string | null): UsernameValidation {
   if (!/^[a-z0-9._-]+$/.test(clean)) return refuse(USERNAME_ERRORS.invalidCharacters);
 
   // Leading "@", "~" and "-" are already refused above, so the clean form is the bare name.
-  if (RESERVED_USERNAMES.has(clean)) return refuse(USERNAME_ERRORS.reserved);
+  if (RESERVED_USERNAMES.has(clean) || STAFF_USERNAMES.has(clean.replace(/[._-]/g, '')))
+    return refuse(USERNAME_ERRORS.reserved);
   return { isValid: true, cleanUsername: clean };
 }

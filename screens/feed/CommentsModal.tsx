@@ -11,6 +11,7 @@ import type { AlertButton, PostComment } from '../../store/types';
 import { atTildeForm, withLeadingAt } from '../../utils/handles';
 import CommentBubble from './CommentBubble';
 import { buildThreads, sendSignature } from './commentThreads';
+import { isBlankText } from '../../utils/blankText';
 
 export interface CommentsModalProps {
   visible: boolean;
@@ -88,7 +89,7 @@ export default function CommentsModal({ visible, postId, onClose }: CommentsModa
 
   const send = async () => {
     const trimmed = text.trim();
-    if (!trimmed || inFlight.current || !postId) return;
+    if (isBlankText(trimmed) || inFlight.current || !postId) return;
     const g = generation.current;
     const parent = replyTarget?.id ?? null;
     const signature = sendSignature(postId, parent, trimmed);
@@ -152,7 +153,8 @@ export default function CommentsModal({ visible, postId, onClose }: CommentsModa
   const reply = (comment: PostComment) => setReplyTarget({ id: comment.id, handle: comment.username || comment.user });
 
   if (!postId) return null;
-  const canSend = text.trim().length > 0 && !sending;
+  const filled = !isBlankText(text);
+  const canSend = filled && !sending;
   const target = replyTarget ? atTildeForm(replyTarget.handle) : '';
 
   return (
@@ -231,10 +233,10 @@ export default function CommentsModal({ visible, postId, onClose }: CommentsModa
           accessibilityState={{ disabled: !canSend }}
           disabled={!canSend}
           onPress={() => void send()}
-          style={[styles.send, { backgroundColor: text.trim() ? colors.accent : colors.surfaceSoft }]}
+          style={[styles.send, { backgroundColor: filled ? colors.accent : colors.surfaceSoft }]}
           testID="comments-send"
         >
-          <Ionicons name="arrow-up" size={20} color={text.trim() ? colors.white : colors.textMuted} />
+          <Ionicons name="arrow-up" size={20} color={filled ? colors.white : colors.textMuted} />
         </Pressable>
       </View>
     </BottomSheet>

@@ -4,6 +4,7 @@ import { Image, Keyboard, Pressable, StyleSheet, TextInput, View } from 'react-n
 
 import type { ThemePalette } from '../../theme/colors';
 import { NOLVI_TOGGLE_ICON } from './stickers';
+import { isBlankText } from '../../utils/blankText';
 
 export const MESSAGE_MAX_LENGTH = 500;
 export const CHAT_QUOTE = '“Bir kitap, içimizdeki donmuş denize inen bir balta olmalıdır.” — Franz Kafka';
@@ -30,7 +31,7 @@ export default function ChatInputBar({
   colors,
   bottomSpace,
 }: ChatInputBarProps) {
-  const empty = value.trim() === '';
+  const empty = isBlankText(value);
   return (
     <View
       style={[

@@ -89,6 +89,8 @@ test('the field takes 500 characters and no more; spaces only keep send disabled
   const input = screen.getByTestId('chat-input');
   fireEvent.changeText(input, '   ');
   expect(screen.getByTestId('chat-send')).toBeDisabled();
+  fireEvent.changeText(input, '\u200b\u200b\u2060');
+  expect(screen.getByTestId('chat-send')).toBeDisabled();
   fireEvent.changeText(input, 'x'.repeat(MESSAGE_MAX_LENGTH + 1));
   expect(input.props.value).toHaveLength(MESSAGE_MAX_LENGTH);
   expect(input.props.maxLength).toBe(MESSAGE_MAX_LENGTH);

@@ -21,6 +21,7 @@ import UploadSwapProofModal from './UploadSwapProofModal';
 import { useChatMenu } from './useChatMenu';
 import { useChatSync } from './useChatSync';
 import { useSwapDeal } from './useSwapDeal';
+import { isBlankText } from '../../utils/blankText';
 
 export const MESSAGING_NEEDS_ACCOUNT = 'Mesajlaşmak için bir hesapla giriş yapın.';
 
@@ -141,7 +142,7 @@ export default function ChatScreen({ onBack, services = APP_CHAT_SERVICES }: Cha
   const sendMessage = () => {
     if (isRestricted) return restrictedAlert('mesaj');
     const text = inputText.trim();
-    if (!text || isPartnerBlocked) return;
+    if (isBlankText(text) || isPartnerBlocked) return;
     sync.sendText(text);
     setInputText('');
     scrollToEndLater([40, 100, 160, 360]);

@@ -93,6 +93,11 @@ describe('sending and reading a pair', () => {
 
   test.each([
     ['a blank text', () => ali.SupabaseService.sendDirectMessage('ali', 'banu', '   '), null],
+    [
+      'a text of zero-width spaces',
+      () => ali.SupabaseService.sendDirectMessage('ali', 'banu', '\u200b\u2060\u00a0'),
+      null,
+    ],
     ['an empty recipient', () => ali.SupabaseService.sendDirectMessage('ali', '@', 'Selam'), null],
     [
       'an unknown recipient',

@@ -15,6 +15,7 @@ import { profileIdByUsername, warn, type GatewayCore } from './core';
 import { escapeFilterValue } from './filters';
 import { findProfileByHandle, parseProfileMeta, type ProfileRow } from './profiles';
 import { pairTitlesOf, type PairTitles } from './swaps';
+import { isBlankText } from '../../utils/blankText';
 
 /** A chat message as the chat screen keeps it; the gateway fills the fields its source knows. */
 export interface DirectMessage {
@@ -215,7 +216,7 @@ export function messageMethods(core: GatewayCore) {
       const from = atTildeForm(sender);
       const to = atTildeForm(recipient);
       const content = typeof text === 'string' ? text.trim() : '';
-      if (!core.configured || !from || !to || !content) return null;
+      if (!core.configured || !from || !to || isBlankText(content)) return null;
       try {
         const userId = await signedInUserId();
         const target = await findProfile(to);

@@ -210,6 +210,11 @@ describe('against the real server functions', () => {
       SOCIAL_MESSAGES.commentLength,
     ],
     [
+      'a comment of zero-width and no-break spaces only',
+      (s: SocialService) => s.comment('x', MISSING, MISSING, '\u200b\u00a0\u2060'),
+      SOCIAL_MESSAGES.commentLength,
+    ],
+    [
       'a comment of 2,001 units',
       (s: SocialService) => s.comment('x', MISSING, MISSING, ` ${'a'.repeat(2001)} `),
       SOCIAL_MESSAGES.commentLength,
@@ -222,6 +227,11 @@ describe('against the real server functions', () => {
     [
       'a short reason, before the ids',
       (s: SocialService) => s.report('x', { postId: 'custom-1' }, ' ok '),
+      SOCIAL_MESSAGES.reasonLength,
+    ],
+    [
+      'a reason of zero-width characters only',
+      (s: SocialService) => s.report('x', { username: 'bob' }, '\u200b\u200c\u200d\ufeff'),
       SOCIAL_MESSAGES.reasonLength,
     ],
     [

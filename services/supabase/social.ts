@@ -12,6 +12,7 @@ import type { SupabaseClient } from '@supabase/supabase-js';
 
 import { cleanSocialUsername, isRemotePostId, type SocialSnapshot } from '../social';
 import { isRecord, ownsHandle, signedInAccount } from './core';
+import { isBlankText } from '../../utils/blankText';
 
 export const SOCIAL_MESSAGES = {
   signInAgain: 'İşlem için yeniden giriş yapın.',
@@ -143,7 +144,7 @@ export function createSocialService(client: SupabaseClient): SocialService {
       requireRemote(postId);
       if (parentId) requireRemote(parentId);
       const trimmed = typeof text === 'string' ? text.trim() : '';
-      if (trimmed.length < 1 || trimmed.length > 2000) throw new Error(SOCIAL_MESSAGES.commentLength);
+      if (isBlankText(trimmed) || trimmed.length > 2000) throw new Error(SOCIAL_MESSAGES.commentLength);
       const answer = await rpc('create_post_comment', username, {
         p_comment_id: commentId,
         p_post_id: postId,
@@ -171,7 +172,8 @@ export function createSocialService(client: SupabaseClient): SocialService {
 
     async report(username, target, reason) {
       const trimmed = typeof reason === 'string' ? reason.trim() : '';
-      if (trimmed.length < 3 || trimmed.length > 1000) throw new Error(SOCIAL_MESSAGES.reasonLength);
+      if (isBlankText(trimmed) || trimmed.length < 3 || trimmed.length > 1000)
+        throw new Error(SOCIAL_MESSAGES.reasonLength);
       if (target.postId) requireRemote(target.postId);
       if (target.commentId) requireRemote(target.commentId);
       const answer = await rpc('submit_content_report', username, {
