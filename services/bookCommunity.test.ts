@@ -261,9 +261,10 @@ describe('getBookCommunityStats with reviews', () => {
     expect(stats.reviewCount).toBe(5);
   });
 
-  test("own reviews, then post reviews, then seed reviews; another reader's finished post is theirs", () => {
-    const readBooks = [shelf({ id: 'r-9', title: 'Suç ve Ceza', rating: 5, userReview: 'Çok etkilendim.' })];
-    const posts = [
+  /** A review written on the book page: the shelf entry and the finished post Okur Deniz shares with it. */
+  const reviewedFromBookPage = () => ({
+    readBooks: [shelf({ id: 'r-9', title: 'Suç ve Ceza', rating: 5, userReview: 'Çok etkilendim.' })],
+    posts: [
       post({
         id: 'p-9',
         book: { title: 'Suç ve Ceza', author: 'Fyodor Dostoyevski', cover: '' },
@@ -272,7 +273,11 @@ describe('getBookCommunityStats with reviews', () => {
         note: 'Çok etkilendim.',
         user: { name: 'Okur Deniz', username: '@okurdeniz', avatar: '' },
       }),
-    ];
+    ],
+  });
+
+  test("own reviews, then post reviews, then seed reviews; another reader's finished post is theirs", () => {
+    const { readBooks, posts } = reviewedFromBookPage();
     const stats = getBookCommunityStats('suç ve ceza', readBooks, posts);
     expect(stats.reviews.map((r) => r.id)).toEqual([
       'user-rev-r-9',
@@ -290,17 +295,7 @@ describe('getBookCommunityStats with reviews', () => {
     ['~OkurDeniz', ['user-rev-r-9', 'rev-suc-1', 'rev-suc-2']],
     ['@baska', ['user-rev-r-9', 'post-rev-p-9', 'rev-suc-1', 'rev-suc-2']],
   ])('a review from the book page, read by %j, shows as %j', (ownHandle, ids) => {
-    const readBooks = [shelf({ id: 'r-9', title: 'Suç ve Ceza', rating: 5, userReview: 'Çok etkilendim.' })];
-    const posts = [
-      post({
-        id: 'p-9',
-        book: { title: 'Suç ve Ceza', author: 'Fyodor Dostoyevski', cover: '' },
-        postType: 'reading_finished',
-        rating: 5,
-        note: 'Çok etkilendim.',
-        user: { name: 'Okur Deniz', username: '@okurdeniz', avatar: '' },
-      }),
-    ];
+    const { readBooks, posts } = reviewedFromBookPage();
     const before = getBookCommunityStats('Suç ve Ceza', [], [], ownHandle);
     const stats = getBookCommunityStats('Suç ve Ceza', readBooks, posts, ownHandle);
     expect(stats.reviews.map((r) => r.id)).toEqual(ids);
