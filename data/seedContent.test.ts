@@ -123,7 +123,7 @@ describe('MOCK_REELS', () => {
     expect(MOCK_REELS.filter((reel) => / — /.test(reel.audioTrack))).toHaveLength(29);
     expect(MOCK_REELS.filter((reel) => / & /.test(reel.audioTrack))).toHaveLength(5);
     const range = (field: 'pageNumber' | 'likes' | 'comments') => {
-      const values = MOCK_REELS.map((reel) => reel[field]);
+      const values = MOCK_REELS.map((reel) => reel[field] ?? 0);
       return [Math.min(...values), Math.max(...values)];
     };
     expect(range('pageNumber')).toEqual([7, 240]);

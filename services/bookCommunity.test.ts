@@ -128,7 +128,8 @@ describe('getBookCommunityStats with reviews', () => {
     const stats = getBookCommunityStats('abc', [shelf({ id: 'read-1', title: 'abc', rating: 3 })], []);
     expect(stats).toEqual({
       averageRating: 3,
-      totalVotes: 229,
+      // The 79 synthetic votes of "abc" and this one.
+      totalVotes: 80,
       reviewCount: 1,
       ratingDistribution: { 5: 45, 4: 36, 3: 11, 2: 4, 1: 4 },
       reviews: [
@@ -142,10 +143,21 @@ describe('getBookCommunityStats with reviews', () => {
           reviewText: 'Bu kitabı okudum ve beğendim.',
           readingDays: undefined,
           date: 'Bugün',
-          likes: 1,
+          likes: 0,
         },
       ],
     });
+  });
+
+  test("each review adds one vote to the title's synthetic votes", () => {
+    const votes = (reviews: number) =>
+      getBookCommunityStats(
+        'abc',
+        Array.from({ length: reviews }, (_, i) =>
+          shelf({ id: `r-${i}`, title: 'abc', rating: 4, userReview: `${i}. not` }),
+        ),
+      ).totalVotes;
+    expect([0, 1, 2, 3].map(votes)).toEqual([79, 80, 81, 82]);
   });
 
   test.each([
@@ -177,13 +189,17 @@ describe('getBookCommunityStats with reviews', () => {
     expect(five + four + three + two + one).toBe(100);
   });
 
-  test.each(['Kapı', 'mavi kapinin sirri', 'MAVİ KAPININ SIRRI (Roman)'])(
-    'a shelf entry of "Mavi Kapının Sırrı" counts for %j (keys match by containment either way)',
-    (page) => {
-      const readBooks = [shelf({ id: 'r-1', title: 'Mavi Kapının Sırrı', rating: 4 })];
-      expect(getBookCommunityStats(page, readBooks).reviewCount).toBe(1);
-    },
-  );
+  test.each([
+    ['mavi kapinin sirri', 'Mavi Kapının Sırrı', 1],
+    ['MAVİ KAPININ SIRRI (Roman)', 'Mavi Kapının Sırrı', 1],
+    ['Mavi Kapı', 'Mavi Kapının Sırrı', 1],
+    ['Kapı', 'Mavi Kapının Sırrı', 0],
+    ['Kar', 'Anna Karenina', 0],
+    ['Kar', 'Kar', 1],
+  ])('the page %j counts a shelf entry of %j %d times (the same-book rule)', (page, title, count) => {
+    const readBooks = [shelf({ id: 'r-1', title, rating: 4 })];
+    expect(getBookCommunityStats(page, readBooks).reviewCount).toBe(count);
+  });
 
   test('which shelf entries and posts are reviews, and how they read', () => {
     const readBooks = [
@@ -217,16 +233,25 @@ describe('getBookCommunityStats with reviews', () => {
         user: { name: 'Can', username: '@can', avatar: '' },
       }),
       post({ id: 'p-rated', rating: 2, user: { name: 'Ece', username: '@ece', avatar: '' } }),
+      post({
+        id: 'p-new',
+        postType: 'reading_finished',
+        rating: 5,
+        note: 'Yeni bitirdim.',
+        likes: 0,
+        user: { name: 'Ece', username: '@ece', avatar: '' },
+      }),
     ];
     const stats = getBookCommunityStats('abc', readBooks, posts);
+    // A quotation with a note rated nothing: it is no review. A new review has no helpful marks yet.
     expect(
       stats.reviews.map((r) => [r.id, r.userName, r.rating, r.reviewText, r.readingDays, r.date, r.likes]),
     ).toEqual([
-      ['user-rev-r-1', 'Sen (Kitaplığın)', 5, 'Puan vermeden yazdım.', 6, '2 Ekim', 1],
-      ['post-rev-p-note', 'Ayla Demir', 4.5, 'Notlu bir alıntı.', undefined, '2 sa önce', 12],
+      ['user-rev-r-1', 'Sen (Kitaplığın)', 5, 'Puan vermeden yazdım.', 6, '2 Ekim', 0],
       ['post-rev-p-done', 'Ayla Demir', 4, 'Son cümle.', 12, '5 Ekim', 3],
       ['post-rev-p-bare', 'Can', 4.5, 'Harika bir edebi deneyimdi.', undefined, 'Yakın zamanda', 7],
       ['post-rev-p-rated', 'Ece', 2, 'Harika bir edebi deneyimdi.', undefined, '2 sa önce', 3],
+      ['post-rev-p-new', 'Ece', 5, 'Yeni bitirdim.', undefined, '2 sa önce', 0],
     ]);
     expect(stats.reviews[1]).toMatchObject({
       bookTitle: 'abc',
@@ -236,9 +261,10 @@ describe('getBookCommunityStats with reviews', () => {
     expect(stats.reviewCount).toBe(5);
   });
 
-  test('own reviews, then post reviews, then seed reviews; a review from the book page shows twice', () => {
-    const readBooks = [shelf({ id: 'r-9', title: 'Suç ve Ceza', rating: 5, userReview: 'Çok etkilendim.' })];
-    const posts = [
+  /** A review written on the book page: the shelf entry and the finished post Okur Deniz shares with it. */
+  const reviewedFromBookPage = () => ({
+    readBooks: [shelf({ id: 'r-9', title: 'Suç ve Ceza', rating: 5, userReview: 'Çok etkilendim.' })],
+    posts: [
       post({
         id: 'p-9',
         book: { title: 'Suç ve Ceza', author: 'Fyodor Dostoyevski', cover: '' },
@@ -247,7 +273,11 @@ describe('getBookCommunityStats with reviews', () => {
         note: 'Çok etkilendim.',
         user: { name: 'Okur Deniz', username: '@okurdeniz', avatar: '' },
       }),
-    ];
+    ],
+  });
+
+  test("own reviews, then post reviews, then seed reviews; another reader's finished post is theirs", () => {
+    const { readBooks, posts } = reviewedFromBookPage();
     const stats = getBookCommunityStats('suç ve ceza', readBooks, posts);
     expect(stats.reviews.map((r) => r.id)).toEqual([
       'user-rev-r-9',
@@ -256,8 +286,24 @@ describe('getBookCommunityStats with reviews', () => {
       'rev-suc-2',
     ]);
     expect(stats.averageRating).toBe(4.9);
-    // 80 + (sum of "sucveceza" mod 160) + 15 × 4
-    expect(stats.totalVotes).toBe(80 + (titleSum('sucveceza') % 160) + 60);
+    // 25 + (sum of "sucveceza" mod 60) + one vote per review
+    expect(stats.totalVotes).toBe(25 + (titleSum('sucveceza') % 60) + 4);
+  });
+
+  test.each([
+    ['@okurdeniz', ['user-rev-r-9', 'rev-suc-1', 'rev-suc-2']],
+    ['~OkurDeniz', ['user-rev-r-9', 'rev-suc-1', 'rev-suc-2']],
+    ['@baska', ['user-rev-r-9', 'post-rev-p-9', 'rev-suc-1', 'rev-suc-2']],
+  ])('a review from the book page, read by %j, shows as %j', (ownHandle, ids) => {
+    const { readBooks, posts } = reviewedFromBookPage();
+    const before = getBookCommunityStats('Suç ve Ceza', [], [], ownHandle);
+    const stats = getBookCommunityStats('Suç ve Ceza', readBooks, posts, ownHandle);
+    expect(stats.reviews.map((r) => r.id)).toEqual(ids);
+    expect(stats.totalVotes - before.totalVotes).toBe(ids.length - 2);
+    // Without the shelf entry the reader's finished post is the only trace of the review, and counts.
+    expect(getBookCommunityStats('Suç ve Ceza', [], posts, ownHandle).reviews.map((r) => r.id)).toContain(
+      'post-rev-p-9',
+    );
   });
 
   test('the same reviewer and the same first 20 characters count once; the earlier source wins', () => {
@@ -266,6 +312,7 @@ describe('getBookCommunityStats with reviews', () => {
         id: 'p-dup',
         book: { title: 'Suç ve Ceza', author: 'Fyodor Dostoyevski', cover: '' },
         note: 'Raskolnikov’un vicdanıyla başka bir şey yazdım, ama başı aynı.',
+        rating: 4,
         user: { name: 'Deniz Arkun', username: '@deniz', avatar: '' },
       }),
     ];
@@ -317,6 +364,8 @@ describe('getCuratedQuotesForBook', () => {
     ['  suç ve ceza  ', ['cq-suc-1']],
     ['1984', ['cq-1984-1']],
     ['Sefiller', []],
+    ['Madonna', []],
+    ['Enstitüsü', []],
     ['', []],
     ['   ', []],
   ])('%j → %j, in table order', (title, expected) => {

@@ -11,7 +11,8 @@ import {
 } from '../data/bookCommunity';
 import { config } from './config';
 import type { FeedPost, ShelfBook } from '../store/types';
-import { foldTurkishLetters, isSameBookTitle } from '../utils/bookTitle';
+import { atTildeForm } from '../utils/handles';
+import { foldTurkishLetters, isSameNormalizedTitle, normalizeBookTitle } from '../utils/bookTitle';
 
 export { CURATED_BOOK_QUOTES, SEED_COMMUNITY_REVIEWS };
 export type { CommunityReview, CuratedQuote };
@@ -74,9 +75,13 @@ export function bookTitleKey(title?: string | null): string {
   return key;
 }
 
-/** Keys match when either holds the other. A blank key (no Latin letter or digit) matches nothing. */
-export function titleKeysMatch(a: string, b: string): boolean {
-  return a.length > 0 && b.length > 0 && (a.includes(b) || b.includes(a));
+/**
+ * Whether a review's title names the page's book (`wanted` through `normalizeBookTitle`): the
+ * app's one same-book rule, so "Kar" gathers neither "Anna Karenina" nor "Karamazov Kardeşler"
+ * by a letter run they happen to hold.
+ */
+function namesBook(wanted: string, title: string | null | undefined): boolean {
+  return isSameNormalizedTitle(wanted, normalizeBookTitle(title));
 }
 
 /** The sum of the key's character codes: "abc" → 294. */
@@ -120,7 +125,8 @@ function ownReview(entry: ReadBook): CommunityReview {
     reviewText: text(entry.userReview) || 'Bu kitabı okudum ve beğendim.',
     readingDays: positive(entry.readingDays),
     date: text(entry.finishDate) || 'Bugün',
-    likes: 1,
+    // Nobody has marked the reader's own review yet.
+    likes: 0,
   };
 }
 
@@ -135,35 +141,42 @@ function postReview(post: ReviewPost): CommunityReview {
     reviewText: text(post.note) || text(post.quote) || 'Harika bir edebi deneyimdi.',
     readingDays: positive(post.readingDays),
     date: text(post.finishDate) || text(post.createdAt) || 'Yakın zamanda',
-    likes: positive(post.likes) ?? 12,
+    likes: positive(post.likes) ?? 0,
   };
 }
 
-const SEED_REVIEW_KEYS: readonly { review: CommunityReview; key: string }[] = SEED_COMMUNITY_REVIEWS.map(
-  (review) => ({ review, key: bookTitleKey(review.bookTitle) }),
+const SEED_REVIEW_TITLES: readonly { review: CommunityReview; title: string }[] = SEED_COMMUNITY_REVIEWS.map(
+  (review) => ({ review, title: normalizeBookTitle(review.bookTitle) }),
 );
 
-/** The reviews of the book: the reader's own, the feed's, then the seed rows, each reviewer and opening once. */
+/**
+ * The reviews of the book: the reader's own, the feed's, then the seed rows, each reviewer and
+ * opening once. A post is a review when it finishes the book or rates it; a quotation with a
+ * note is a quotation (it gave no rating). The reader's own posts stand behind the own review
+ * from the shelf, which already carries what they said.
+ */
 function gatherReviews(
-  key: string,
+  bookTitle: string | null | undefined,
   readBooks: readonly ReadBook[],
   posts: readonly ReviewPost[],
+  ownHandle: string,
 ): CommunityReview[] {
-  if (!key) return [];
+  // A title without a Latin letter or digit has no key of its own, and no figures beyond the synthetic.
+  if (!bookTitleKey(bookTitle)) return [];
+  const wanted = normalizeBookTitle(bookTitle);
   const own = readBooks
-    .filter((entry) => titleKeysMatch(key, bookTitleKey(entry.title)))
+    .filter((entry) => namesBook(wanted, entry.title))
     .filter((entry) => positive(entry.rating) !== undefined || text(entry.userReview).length > 0)
     .map(ownReview);
+  const reader = own.length > 0 ? atTildeForm(ownHandle) : '';
   const fromPosts = posts
-    .filter((post) => titleKeysMatch(key, bookTitleKey(post.book?.title)))
-    .filter(
-      (post) =>
-        post.postType === 'reading_finished' ||
-        positive(post.rating) !== undefined ||
-        text(post.note).length > 0,
-    )
+    .filter((post) => namesBook(wanted, post.book?.title))
+    .filter((post) => post.postType === 'reading_finished' || positive(post.rating) !== undefined)
+    .filter((post) => reader === '' || atTildeForm(post.user?.username) !== reader)
     .map(postReview);
-  const seeded = SEED_REVIEW_KEYS.filter((row) => titleKeysMatch(key, row.key)).map((row) => row.review);
+  const seeded = SEED_REVIEW_TITLES.filter((row) => isSameNormalizedTitle(wanted, row.title)).map(
+    (row) => row.review,
+  );
   const seen = new Set<string>();
   return [...own, ...fromPosts, ...seeded].filter((review) => {
     const identity = `${review.userName}-${review.reviewText.slice(0, 20)}`;
@@ -181,10 +194,11 @@ export function getBookCommunityStats(
   bookTitle?: string | null,
   readBooks: readonly ReadBook[] = [],
   posts: readonly ReviewPost[] = [],
+  ownHandle = '',
 ): BookCommunityStats {
   const key = bookTitleKey(bookTitle);
   const sum = titleSum(key);
-  const reviews = gatherReviews(key, readBooks ?? [], posts ?? []);
+  const reviews = gatherReviews(bookTitle, readBooks ?? [], posts ?? [], ownHandle);
   if (reviews.length === 0) {
     return {
       averageRating: oneDecimal(4.1 + (sum % 8) * 0.1),
@@ -202,23 +216,17 @@ export function getBookCommunityStats(
   const averageRating = oneDecimal(total / reviews.length);
   return {
     averageRating,
-    totalVotes: 80 + (sum % 160) + 15 * reviews.length,
+    // The title's synthetic votes and one vote per review: the reader's first rating adds one.
+    totalVotes: 25 + (sum % 60) + reviews.length,
     reviewCount: reviews.length,
     ratingDistribution: ratingDistributionFor(averageRating),
     reviews,
   };
 }
 
-/** Language-neutral lower case, trimmed, no letter folding. */
-const plainLower = (value: string) => value.toLowerCase().trim();
-
-/** The curated quotes of a book, in table order: the same-book rule, or either lower-cased title holding the other. */
+/** The curated quotes of a book, in table order, by the same-book rule. */
 export function getCuratedQuotesForBook(bookTitle?: string | null): CuratedQuote[] {
-  const wanted = plainLower(typeof bookTitle === 'string' ? bookTitle : '');
+  const wanted = normalizeBookTitle(typeof bookTitle === 'string' ? bookTitle : '');
   if (!wanted) return [];
-  return CURATED_BOOK_QUOTES.filter((row) => {
-    if (isSameBookTitle(row.bookTitle, bookTitle)) return true;
-    const own = plainLower(row.bookTitle);
-    return own.length > 0 && (own.includes(wanted) || wanted.includes(own));
-  });
+  return CURATED_BOOK_QUOTES.filter((row) => namesBook(wanted, row.bookTitle));
 }

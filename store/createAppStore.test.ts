@@ -346,7 +346,8 @@ describe('derived values', () => {
     });
     const reels = buildAppValue(store.getState(), actions).reels;
     expect(reels.map((r) => r.id)).toEqual([UUID, UUID2, 'r1', 'user-reel-2']);
-    expect(reels[0]).toMatchObject({ pageNumber: 1, audioTrack: '', isLiked: false, forSwap: false });
+    expect(reels[0]).toMatchObject({ audioTrack: '', isLiked: false, forSwap: false });
+    expect(reels[0]).not.toHaveProperty('pageNumber');
     expect(reels[0].bgImage).toMatch(/^https:\/\//);
     expect(reels[1]).toMatchObject({
       pageNumber: 12,

@@ -13,13 +13,24 @@ export function deriveLikedPosts(state: Pick<AppState, 'posts' | 'likedPostIds'>
   return state.posts.filter((post) => liked.has(post.id));
 }
 
+/** The page the reader gave, when it is a page at all; a post without one carries none (no "Sayfa" line). */
+export function pageOf(page: unknown): { pageNumber?: number } {
+  return typeof page === 'number' && Number.isInteger(page) && page > 0 ? { pageNumber: page } : {};
+}
+
+/** A reel's note names its page only when the reader gave one. */
+export function reelNote(page: unknown): string {
+  const { pageNumber } = pageOf(page);
+  return pageNumber === undefined ? 'Satırlar alıntısı' : `Satırlar alıntısı: Sayfa ${pageNumber}`;
+}
+
 function reelOfPost(post: FeedPost, liked: Set<string>): Reel {
   return {
     id: post.id,
     user: { name: post.user.name, username: post.user.username, avatar: post.user.avatar },
     book: { title: post.book.title, author: post.book.author, cover: post.book.cover },
     quote: post.quote,
-    pageNumber: post.pageNumber || 1,
+    ...pageOf(post.pageNumber),
     bgImage: post.bgImage || config.defaultReelBackground,
     audioTrack: post.audioTrack || '',
     likes: post.likes,

@@ -293,7 +293,6 @@ describe('addPost', () => {
       user: { name: ali.profile.name, username: ali.profile.username, avatar: '', city: 'İstanbul' },
       book: { title: 'Örnek Kitap', author: 'Yazar', cover: expect.stringContaining('w=300') },
       quote: '',
-      pageNumber: 1,
       note: '',
       likes: 0,
       comments: 0,
@@ -313,7 +312,7 @@ describe('addPost', () => {
     expect(row.rows[0].user_id).toBe(ali.id);
     expect(JSON.parse(row.rows[0].content)).toMatchObject({
       quote: '',
-      pageNumber: 1,
+      pageNumber: null,
       book: { title: 'Örnek Kitap' },
     });
     // The server has it now: the stored local copy goes, nothing is queued.
@@ -324,6 +323,21 @@ describe('addPost', () => {
     const restarted = await restart();
     expect(restarted.store.getState().posts.filter((post) => post.id === serverId)).toHaveLength(1);
     expect(restarted.store.getState().posts.filter((post) => post.id.startsWith('custom-'))).toEqual([]);
+  });
+
+  test.each([
+    ['no page', {}, undefined],
+    ['an empty page', { pageNumber: null }, undefined],
+    ['page 0', { pageNumber: 0 }, undefined],
+    ['a page that is no number', { pageNumber: Number.NaN }, undefined],
+    ['a negative page', { pageNumber: -3 }, undefined],
+    ['page 42', { pageNumber: 42 }, 42],
+  ])('a post with %s carries that page and no other', (_name, input, page) => {
+    const app = readerStore(ali, { state: { posts: [] }, services: { isSupabaseConfigured: false } });
+    app.actions.addPost({ quote: 'Bir satır', ...input });
+    const [shown] = app.store.getState().posts;
+    expect(shown.pageNumber).toBe(page);
+    expect(Object.prototype.hasOwnProperty.call(shown, 'pageNumber')).toBe(page !== undefined);
   });
 
   test('a guest posts a note that stays on this device across refreshes and is never sent', async () => {

@@ -16,6 +16,7 @@ import { configuredBackend, configuredSocial } from './backend';
 import { nowMs } from './clock';
 import type { AppState, StoreContext, StoreServices } from './context';
 import { showAlert, showToast } from './feedback';
+import { pageOf } from './derived';
 import { dropQueuedPost } from './offline';
 import { forgetStoredOwnPost, LOCAL_POST_PREFIX, storeOwnPosts } from './ownPosts';
 import { publishLocalPost } from './publish';
@@ -200,7 +201,7 @@ export function addPost(ctx: StoreContext, input: NewPostInput = {}): void {
     },
     book: bookOf(input.book),
     quote: input.quote || '',
-    pageNumber: input.pageNumber || 1,
+    ...pageOf(input.pageNumber),
     note: input.note || '',
     likes: 0,
     comments: 0,

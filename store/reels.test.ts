@@ -68,6 +68,16 @@ test('a published reel shows first once the server made it, and is liked as its 
   expect(await postCounts(backend, reel.id)).toMatchObject({ likes_count: 1 });
 });
 
+test('a reel without a page names none, in its note or as a reel', async () => {
+  const app = readerStore(ali, { state: { posts: [] } });
+  await expect(app.actions.addReel({ ...input, pageNumber: undefined, forSwap: false })).resolves.toBe(true);
+  const [post] = app.store.getState().posts;
+  expect(post).toMatchObject({ note: 'Satırlar alıntısı', isReel: true, pageNumber: null });
+  const shown = buildAppValue(app.store.getState(), app.actions).reels?.[0];
+  expect(shown?.id).toBe(post.id);
+  expect(shown).not.toHaveProperty('pageNumber');
+});
+
 test.each([
   [
     'a guest',

@@ -6,6 +6,7 @@
  */
 import { configuredBackend } from './backend';
 import type { StoreContext } from './context';
+import { pageOf, reelNote } from './derived';
 import { refreshFeedPosts } from './feed';
 import { showToast } from './feedback';
 import { toggleLikePost } from './posts';
@@ -43,10 +44,10 @@ export async function addReel(ctx: StoreContext, input: NewReelInput = {}): Prom
   try {
     const row = await backend.createFeedPost({
       quote: input.quote || '',
-      note: `Satırlar alıntısı: Sayfa ${input.pageNumber || 1}`,
+      note: reelNote(input.pageNumber),
       user: { name: profile.name, avatar: profile.avatar, username: `@${token.key}` },
       book: reelBook(input.book),
-      pageNumber: input.pageNumber,
+      ...pageOf(input.pageNumber),
       isReel: true,
       bgImage: input.bgImage,
       audioTrack: input.audioTrack,

@@ -62,7 +62,7 @@ export interface FeedPost {
   /** May be empty (reading posts without a quotation). */
   quote: string;
   pageNumber?: number | null;
-  /** Reading posts: the review or start note; reels: "Satırlar alıntısı: Sayfa <n>". */
+  /** Reading posts: the review or start note; reels: "Satırlar alıntısı: Sayfa <n>", or "Satırlar alıntısı" without a page. */
   note: string;
   /** Missing means a quotation. */
   postType?: PostType;
@@ -101,8 +101,8 @@ export interface Reel {
   user: { name: string; username: Handle; avatar: ImageRef };
   book: ReelBook;
   quote: string;
-  /** At least 1. */
-  pageNumber: number;
+  /** At least 1; none when the reader gave no page. */
+  pageNumber?: number;
   bgImage: string;
   /** Empty for none. */
   audioTrack: string;

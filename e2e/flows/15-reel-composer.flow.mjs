@@ -39,7 +39,8 @@ export async function run({ page, baseUrl, artifacts }) {
 
   const first = page.locator('[data-testid^="reel-page-"]').first();
   await first.getByText(QUOTE, { exact: true }).waitFor();
-  await first.getByText('Sayfa 1', { exact: true }).waitFor();
+  // The composer asks for no page, so the published reel names none.
+  assert.equal(await first.getByText(/^Sayfa /).count(), 0);
   await page.screenshot({ path: join(artifacts, 'reel-published.png') });
 
   // A guest on a fresh device.

@@ -13,14 +13,15 @@ export async function backendReader(backendUrl, anonKey, { username, name }) {
   return { client, id: made.data.user.id, username };
 }
 
-/** A quotation post written as the app writes it; answers the row's id. */
-export async function addQuotePost(reader, { title, author, quote, note = '' }) {
+/** A quotation post written as the app writes it (optionally opened for swap); answers the row's id. */
+export async function addQuotePost(reader, { title, author, quote, note = '', forSwap = false }) {
   const content = {
     book: { title, author, cover: '' },
     quote,
     note,
     postType: 'quote',
     user: { name: reader.username, username: `@${reader.username}`, avatar: '' },
+    ...(forSwap ? { forSwap: true } : {}),
   };
   const { data, error } = await reader.client
     .from('posts')

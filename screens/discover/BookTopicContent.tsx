@@ -52,7 +52,7 @@ export default function BookTopicContent(props: BookTopicProps & { bookTitle: st
     findCatalogueMatch(bookTitle),
     matching,
   );
-  const stats = getBookCommunityStats(bookTitle, myReadBooks, posts);
+  const stats = getBookCommunityStats(bookTitle, myReadBooks, posts, app.profile.username);
   const ownEntry = findOwnReadEntry(bookTitle, myReadBooks);
   const onWishList = holdsSameBook(myWants, book.title);
   const onSwapShelf = holdsSameBook(myOffers, book.title);

@@ -6,6 +6,7 @@ import { SEED_COMMUNITY_REVIEWS } from '../../services/bookCommunity';
 import { AppProvider, useApp } from '../../store/AppProvider';
 import { AppValueContext } from '../../store/useApp';
 import type { AppState } from '../../store/context';
+import { createInitialState } from '../../store/initialState';
 import BookTopicModal, { type BookTopicProps } from './BookTopicModal';
 import { feedPost as post, shelfBook as shelf } from './testFixtures';
 
@@ -104,6 +105,29 @@ test('first review, then its edit: the store keeps both and the page says so', a
   expect(toast()).toHaveTextContent(ending('"Qzx Defteri" incelemen güncellendi!'));
   expect(probe().read).toEqual([['Qzx Defteri', 2, 'İkinci okumada değişti.', 12]]);
   expect(probe().posts).toHaveLength(1);
+});
+
+test('a first review shows once, with no helpful marks yet, and adds one vote', async () => {
+  const profile = { ...createInitialState().profile, name: 'Ben Okur', username: '@ben' };
+  await renderPage({}, { profile, isAuthenticated: true });
+  const votes = () => Number(/^(\d+) okur oyladı$/.exec(screen.getByText(/okur oyladı$/).props.children)?.[1]);
+  const before = votes();
+  press('review-toggle');
+  fireEvent.changeText(screen.getByTestId('review-text'), 'Sarsıcı bir kitap.');
+  // The store writes the shelf and the new post to the device after the press.
+  await act(async () => {
+    press('review-submit');
+    await jest.runOnlyPendingTimersAsync();
+  });
+  expect(probe().posts).toEqual([['reading_finished', 'Qzx Defteri', 'Sarsıcı bir kitap.']]);
+  expect(screen.getByText('Okur Yorumları (1)')).toBeTruthy();
+  // One review card, the shelf's, and nothing under the reader's own handle beside it.
+  expect(screen.getAllByTestId(/^review-card-/).map((card) => card.props.testID)).toEqual([
+    expect.stringMatching(/^review-card-user-rev-/),
+  ]);
+  expect(screen.queryByText('@ben')).toBeNull();
+  expect(screen.getByText('0 okur faydalı buldu')).toBeTruthy();
+  expect(votes()).toBe(before + 1);
 });
 
 test.each([

@@ -12,6 +12,8 @@ interface DiscoverBookCardProps {
   book: CatalogueBook;
   myReadBooks: readonly ShelfBook[];
   posts: readonly FeedPost[];
+  /** The reader's handle: their own posts stand behind their shelf review. */
+  ownHandle: string;
   colors: ThemePalette;
   onOpen: (book: CatalogueBook) => void;
   onWish: (book: CatalogueBook) => void;
@@ -21,8 +23,8 @@ interface DiscoverBookCardProps {
  * One book of the discover list with its community rating line; a tap opens the book page, the
  * button puts the book on the wish list. Drawn again only when one of its inputs changes.
  */
-function DiscoverBookCard({ book, myReadBooks, posts, colors, onOpen, onWish }: DiscoverBookCardProps) {
-  const stats = getBookCommunityStats(book.title, myReadBooks, posts);
+function DiscoverBookCard({ book, myReadBooks, posts, ownHandle, colors, onOpen, onWish }: DiscoverBookCardProps) {
+  const stats = getBookCommunityStats(book.title, myReadBooks, posts, ownHandle);
   return (
     <Pressable
       accessibilityRole="button"

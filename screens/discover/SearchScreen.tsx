@@ -48,7 +48,9 @@ export default function SearchScreen({
     blockedUsers,
     getEffectiveAvatar,
     setSelectedUserProfile,
+    profile,
   } = useApp();
+  const ownHandle = profile.username;
 
   const { query, searching, results, handleSearch, clearSearch } = useBookSearch(searchOnline);
   const readers = useReaderSearch(query, posts, isUserBlocked, blockedUsers, readerClient);
@@ -98,12 +100,13 @@ export default function SearchScreen({
         book={book}
         myReadBooks={myReadBooks}
         posts={posts}
+        ownHandle={ownHandle}
         colors={colors}
         onOpen={openBook}
         onWish={wish}
       />
     ),
-    [myReadBooks, posts, colors, openBook, wish],
+    [myReadBooks, posts, ownHandle, colors, openBook, wish],
   );
 
   const renderRow = useCallback(

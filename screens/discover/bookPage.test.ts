@@ -1,4 +1,4 @@
-import { getCuratedQuotesForBook } from '../../services/bookCommunity';
+import { getBookCommunityStats, getCuratedQuotesForBook } from '../../services/bookCommunity';
 import type { FeedPost } from '../../store/types';
 import {
   averageText,
@@ -78,7 +78,7 @@ describe('the page book', () => {
     expect(resolvePageBook('kürk mantolu', { author: 'Bilinen' }, catalogue, posts).author).toBe('Bilinen');
   });
 
-  test('posts match by the same-book rule or containment either way; posts without a title are skipped', () => {
+  test('posts match by the same-book rule; posts without a title are skipped', () => {
     const posts = [
       post('a', { book: { title: 'DÖNÜŞÜM (Roman)', author: '', cover: '' } }),
       post('b', { book: { title: 'Donusum', author: '', cover: '' } }),
@@ -86,6 +86,42 @@ describe('the page book', () => {
       post('d', { book: { title: 'Dava', author: '', cover: '' } }),
     ];
     expect(matchingPostsFor('Dönüşüm', posts).map((p) => p.id)).toEqual(['a', 'b']);
+  });
+});
+
+describe('one same-book rule for everything the page gathers', () => {
+  // The page title, another title, and whether they name the same book.
+  test.each([
+    ['Kar', 'Anna Karenina', false],
+    ['Kar', 'Kar', true],
+    ['Madonna', 'Kürk Mantolu Madonna', false],
+    ['kürk mantolu', 'Kürk Mantolu Madonna', true],
+    ['Ceza', 'Suç ve Ceza', false],
+    ['Su', 'Suç ve Ceza', false],
+    ['SUÇ VE CEZA', 'Suç ve Ceza', true],
+    ['Suç ve Ceza (Ciltli)', 'Suç ve Ceza', true],
+  ])('%j and %j: %p for the read entry, the posts, the reviews and the catalogue', (page, other, same) => {
+    const entry = shelf('r-1', other, { rating: 4, userReview: 'Okudum.' });
+    const matched = post('p-1', {
+      book: { title: other, author: 'Başka Yazar', cover: 'başka-kapak' },
+      postType: 'reading_finished',
+      rating: 3,
+    });
+    expect(findOwnReadEntry(page, [entry]) !== undefined).toBe(same);
+    expect(matchingPostsFor(page, [matched]).length > 0).toBe(same);
+    expect(getBookCommunityStats(page, [entry], [matched]).reviews.some((r) => r.id === 'user-rev-r-1')).toBe(
+      same,
+    );
+    expect(getBookCommunityStats(page, [], [matched]).reviews.some((r) => r.id === 'post-rev-p-1')).toBe(
+      same,
+    );
+    const catalogue = [{ id: 'c-1', title: other, author: 'Başka Yazar', cover: 'başka-kapak' }];
+    expect(findCatalogueMatch(page, catalogue)?.id === 'c-1').toBe(same);
+  });
+
+  test('a short title takes its own catalogue record, not a longer one listed before it', () => {
+    expect(findCatalogueMatch('Kar')).toMatchObject({ title: 'Kar', author: 'Orhan Pamuk' });
+    expect(getCuratedQuotesForBook('Kar').map((q) => q.bookTitle)).not.toContain('Anna Karenina');
   });
 });
 

@@ -7,7 +7,7 @@ import { placeholderCover } from '../../services/supabase/core';
 import { CURATED_BOOKS, type CatalogueBook } from '../../services/bookSearch';
 import type { CuratedQuote } from '../../services/bookCommunity';
 import type { FeedPost, ReaderRef, ShelfBook } from '../../store/types';
-import { isSameBookTitle } from '../../utils/bookTitle';
+import { isSameBookTitle, isSameNormalizedTitle, normalizeBookTitle } from '../../utils/bookTitle';
 
 export const UNKNOWN_BOOK_AUTHOR = 'Edebi Klasik';
 export const DEFAULT_READING_DAYS = 5;
@@ -42,27 +42,30 @@ export interface BookEntry {
 /** Language-neutral lower case: "I" → "i", never the dotless "ı"; nothing else folded. */
 const lower = (text: string) => text.toLowerCase();
 
-/** The same-book rule, or either lower-cased title holding the other. */
-export function titlesMatch(pageTitle: string, other: string): boolean {
-  if (isSameBookTitle(pageTitle, other)) return true;
-  const a = lower(pageTitle);
-  const b = lower(other);
-  return a.includes(b) || b.includes(a);
-}
-
+/**
+ * The catalogue record of the page's title by the same-book rule that finds the own read entry;
+ * a record of exactly this title comes before one that merely begins with it, so "Kar" takes the
+ * author and cover of "Kar", not of "Kara Kitap" listed before it.
+ */
 export function findCatalogueMatch(
   title: string,
   catalogue: readonly CatalogueBook[] = CURATED_BOOKS,
 ): CatalogueBook | undefined {
-  return catalogue.find((book) => titlesMatch(title, book.title));
+  const wanted = normalizeBookTitle(title);
+  if (!wanted) return undefined;
+  let sameBook: CatalogueBook | undefined;
+  for (const book of catalogue) {
+    const own = normalizeBookTitle(book.title);
+    if (own === wanted) return book;
+    if (!sameBook && isSameNormalizedTitle(wanted, own)) sameBook = book;
+  }
+  return sameBook;
 }
 
-/** The feed's posts about the page's book, in feed order; posts without a book title are skipped. */
+/** The feed's posts about the page's book (the same-book rule), in feed order. */
 export function matchingPostsFor(title: string, posts: readonly FeedPost[]): FeedPost[] {
-  return posts.filter((post) => {
-    const bookTitle = post.book?.title;
-    return typeof bookTitle === 'string' && bookTitle !== '' && titlesMatch(title, bookTitle);
-  });
+  const wanted = normalizeBookTitle(title);
+  return posts.filter((post) => isSameNormalizedTitle(wanted, normalizeBookTitle(post.book?.title)));
 }
 
 /** The book the page shows: what the caller knows first, then the catalogue, then the first post. */

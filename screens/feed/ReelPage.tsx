@@ -117,10 +117,12 @@ function ReelPageView(props: ReelPageProps) {
       <View style={styles.quoteBlock} pointerEvents="box-none">
         <Text style={[styles.quoteMark, { color: accent }]}>“</Text>
         <Text style={styles.quote}>{reel.quote}</Text>
-        <View style={styles.pageBadge}>
-          <Ionicons name="bookmark" size={13} color={accent} />
-          <Text style={styles.pageText}>{`Sayfa ${reel.pageNumber}`}</Text>
-        </View>
+        {reel.pageNumber ? (
+          <View style={styles.pageBadge}>
+            <Ionicons name="bookmark" size={13} color={accent} />
+            <Text style={styles.pageText}>{`Sayfa ${reel.pageNumber}`}</Text>
+          </View>
+        ) : null}
       </View>
 
       <View style={styles.sideColumn}>

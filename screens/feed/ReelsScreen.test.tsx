@@ -52,6 +52,13 @@ describe('pages', () => {
   });
 });
 
+test('a reel shows its page only when the reader gave one', () => {
+  const noPage = reel('n');
+  delete noPage.pageNumber;
+  renderWithApp(<ReelsScreen />, fakeApp({ reels: [reel('p', { pageNumber: 42 }), noPage] }));
+  expect(screen.getAllByText(/^Sayfa /).map((node) => node.props.children)).toEqual(['Sayfa 42']);
+});
+
 test('seen marks carry the real id and reach the current store action', () => {
   const app = fakeApp({ reels: base });
   const { rerenderWith } = renderWithApp(<ReelsScreen />, app);

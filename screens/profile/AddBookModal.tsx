@@ -146,7 +146,7 @@ export default function AddBookModal({
   const title = !selected ? 'Kitaplığına Ekle' : shelf === 'read' ? 'Puanla & Sorvek Düş' : 'Okumaya Başla';
 
   const renderRow = ({ item }: { item: CatalogueBook }) => {
-    const stats = getBookCommunityStats(item.title, app.myReadBooks, app.posts);
+    const stats = getBookCommunityStats(item.title, app.myReadBooks, app.posts, app.profile.username);
     const icon: IconName = shelf === 'read' ? 'star' : shelf === 'reading' ? 'time' : 'add';
     return (
       <Pressable

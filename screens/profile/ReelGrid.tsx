@@ -59,7 +59,7 @@ export function ReelGrid({
               ) : (
                 <View />
               )}
-              <Text style={styles.small}>s. {reel.pageNumber}</Text>
+              {reel.pageNumber ? <Text style={styles.small}>s. {reel.pageNumber}</Text> : null}
             </View>
             <Text numberOfLines={3} style={styles.cardQuote}>{`"${reel.quote}"`}</Text>
             <View style={styles.cardBottom}>
@@ -122,7 +122,8 @@ export function ReelViewer({ reel, onClose }: { reel: Reel | null; onClose: () =
                   {reel.book.title}
                 </Text>
                 <Text numberOfLines={1} style={styles.small}>
-                  {reel.book.author} • Sayfa {reel.pageNumber}
+                  {reel.book.author}
+                  {reel.pageNumber ? ` • Sayfa ${reel.pageNumber}` : ''}
                 </Text>
                 {reel.forSwap ? (
                   <View style={[styles.swap, styles.swapOpen]}>

@@ -63,7 +63,7 @@ export interface ReaderLine {
   id: string;
   book: { title: string; author: string; cover: string };
   quote: string;
-  pageNumber: number;
+  pageNumber?: number;
   bgImage: string;
   forSwap: boolean;
 }

@@ -144,17 +144,18 @@ test('one row per partner; a tap opens the listed conversation without reopening
   });
 });
 
+const CEM_REQUEST = {
+  id: 'q1',
+  partner: { name: 'Cem', username: 'cem', avatar: '', city: '' },
+  myBook: 'A',
+  theirBook: 'B',
+  lastMessage: 'Selam',
+  lastTime: 'Dün',
+};
+
 test('requests: counted, deleted from the panel and the device key', async () => {
   const key = '@sorvek:user:ayse:msg_requests';
-  const request = {
-    id: 'q1',
-    partner: { name: 'Cem', username: 'cem', avatar: '', city: '' },
-    myBook: 'A',
-    theirBook: 'B',
-    lastMessage: 'Selam',
-    lastTime: 'Dün',
-  };
-  const { data } = setup([], { [key]: JSON.stringify([request]) });
+  const { data } = setup([], { [key]: JSON.stringify([CEM_REQUEST]) });
   await act(async () => undefined);
   fireEvent.press(screen.getByTestId('inbox-filter-requests'));
   expect(screen.getByText('Mesaj İstekleri (1)')).toBeTruthy();
@@ -164,6 +165,28 @@ test('requests: counted, deleted from the panel and the device key', async () =>
   });
   expect(screen.getByText('Bekleyen mesaj isteği yok')).toBeTruthy();
   expect(JSON.parse(data.get(key) ?? 'null')).toEqual([]);
+});
+
+test('malformed stored requests are skipped, and a removal keeps them in the device key', async () => {
+  const key = '@sorvek:user:ayse:msg_requests';
+  const malformed = [
+    { id: 'q2', myBook: 'A', theirBook: 'B', lastMessage: 'Eksik', lastTime: 'Dün' },
+    { id: 'q3', partner: null },
+    { id: 'q4', partner: { name: 'Adsız' } },
+    { partner: { username: 'kimliksiz' } },
+    null,
+    'metin',
+  ];
+  const { data } = setup([], { [key]: JSON.stringify([malformed[0], CEM_REQUEST, ...malformed.slice(1)]) });
+  await act(async () => undefined);
+  fireEvent.press(screen.getByTestId('inbox-filter-requests'));
+  expect(screen.getByText('Mesaj İstekleri (1)')).toBeTruthy();
+  expect(screen.getByText('@cem')).toBeTruthy();
+  await act(async () => {
+    fireEvent.press(screen.getByText('Sil'));
+  });
+  expect(screen.getByText('Bekleyen mesaj isteği yok')).toBeTruthy();
+  expect(JSON.parse(data.get(key) ?? 'null')).toEqual(malformed);
 });
 
 test.each([

@@ -22,7 +22,10 @@ import ConversationRow from './ConversationRow';
 import {
   dedupeConversations,
   displayHandle,
+  parseStoredRequests,
+  storedWithout,
   unreadTotal,
+  usableRequests,
   visibleConversations,
   type InboxFilter,
 } from './inboxRules';
@@ -44,16 +47,6 @@ export interface MessagesScreenProps {
   services?: ChatServices;
 }
 
-function parseRequests(value: string | null): MessageRequest[] | null {
-  if (!value) return null;
-  try {
-    const parsed: unknown = JSON.parse(value);
-    return Array.isArray(parsed) ? (parsed as MessageRequest[]) : null;
-  } catch {
-    return null;
-  }
-}
-
 /** The "Mesajlar" tab: the reader's conversations, message requests and the reader search. */
 export default function MessagesScreen({
   onSelectChat,
@@ -68,6 +61,8 @@ export default function MessagesScreen({
   const [filter, setFilter] = useState<InboxFilter>('all');
   const [sheetOpen, setSheetOpen] = useState(false);
   const [requests, setRequests] = useState<MessageRequest[]>([]);
+  // The key's list as stored, records that cannot be shown included: a removal rewrites it without losing them.
+  const storedRequests = useRef<unknown[]>([]);
   const [searchText, setSearchText] = useState('');
   const [results, setResults] = useState<ReaderSearchResult[]>([]);
   const [searching, setSearching] = useState(false);
@@ -79,8 +74,10 @@ export default function MessagesScreen({
     services.storage
       .getItem(requestsKey)
       .then((value) => {
-        const list = parseRequests(value);
-        if (live && list) setRequests(list);
+        const stored = parseStoredRequests(value);
+        if (!live || !stored) return;
+        storedRequests.current = stored;
+        setRequests(usableRequests(stored));
       })
       .catch(() => undefined);
     return () => {
@@ -141,9 +138,9 @@ export default function MessagesScreen({
   };
 
   const removeRequest = (request: MessageRequest) => {
-    const left = requests.filter((entry) => entry.id !== request.id);
-    setRequests(left);
-    services.storage.setItem(requestsKey, JSON.stringify(left)).catch(() => undefined);
+    setRequests(requests.filter((entry) => entry.id !== request.id));
+    storedRequests.current = storedWithout(storedRequests.current, request.id);
+    services.storage.setItem(requestsKey, JSON.stringify(storedRequests.current)).catch(() => undefined);
   };
 
   const openConversation = (c: Conversation) => {

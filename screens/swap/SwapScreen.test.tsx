@@ -8,6 +8,7 @@ import { createInitialState } from '../../store/initialState';
 import type { AppState } from '../../store/context';
 import SwapScreen, { type SwapScreenProps } from './SwapScreen';
 import { shelf, swapPost } from './testPosts';
+import { storeProbe } from './testing';
 
 // The web view is the platform's; this stand-in records what the app posts into the page.
 const mockPosted: string[] = [];
@@ -291,5 +292,65 @@ describe('the add sheets', () => {
     await answerAll(() => true);
     expect(screen.getByText('ÖNERİLEN KİTAPLAR')).toBeTruthy();
     expect(screen.getAllByRole('button', { name: /: İsteğe Ekle$/ })).toHaveLength(10);
+  });
+});
+
+describe('a block made while the swap tab is shown', () => {
+  // The verified block call is the backend's edge; it answers at once here.
+  const backendEdge = {
+    isSupabaseConfigured: true,
+    social: { block: jest.fn(async () => undefined) } as never,
+    supabase: {} as never,
+  };
+
+  function renderSignedIn(props: SwapScreenProps) {
+    const { probe, Probe } = storeProbe();
+    render(
+      <AppProvider
+        storeOptions={{
+          services: backendEdge,
+          initialState: {
+            isLoaded: true,
+            isAuthenticated: true,
+            profile: { ...createInitialState().profile, username: '@ben', name: 'Ben' },
+            posts: [
+              swapPost('b', 'Sefiller', '@engel', 'Beşiktaş, İstanbul'),
+              swapPost('c', 'Faust', '@acik', 'Beşiktaş, İstanbul'),
+            ],
+            myWants: [shelf('w', 'Sefiller')],
+            myOffers: [shelf('o', 'Dava')],
+          },
+        }}
+      >
+        <Probe />
+        <SwapScreen onOpenChat={jest.fn()} {...props} />
+      </AppProvider>,
+    );
+    return async () => {
+      await act(async () => {
+        await probe.store?.blockUser?.({ username: '@engel', name: 'Okur b', avatar: '' });
+      });
+      expect(probe.store?.blockedUsers.map((record) => record.username)).toEqual(['@engel']);
+    };
+  }
+
+  test('drops the blocked owner from the map at once', async () => {
+    const block = renderSignedIn({});
+    await act(async () => {
+      await jest.runOnlyPendingTimersAsync();
+    });
+    await screen.findByTestId('swap-map-explorer');
+    expect(screen.getByTestId('swap-map-offer-map-post-b')).toBeTruthy();
+    await block();
+    expect(screen.queryByTestId('swap-map-offer-map-post-b')).toBeNull();
+    expect(screen.queryByTestId('swap-map-ask-map-post-b')).toBeNull();
+    expect(screen.getByTestId('swap-map-offer-map-post-c')).toBeTruthy();
+  });
+
+  test('drops the blocked owner from the market match at once', async () => {
+    const block = renderSignedIn({ initialTab: 'match' });
+    expect(within(screen.getByTestId('swap-match-owner')).getByText('Okur b')).toBeTruthy();
+    await block();
+    expect(screen.queryByText('Okur b')).toBeNull();
   });
 });

@@ -47,6 +47,7 @@ export default function SwapScreen({ onOpenChat, initialTab }: SwapScreenProps) 
     myWants,
     followedUsers,
     isUserBlocked,
+    blockedUsers,
     isUserPrivate,
     showAlert,
     colors,
@@ -73,7 +74,9 @@ export default function SwapScreen({ onOpenChat, initialTab }: SwapScreenProps) 
   const { selectedDistricts, allDistrictsSelected } = selection;
   const nearby = useMemo(
     () => nearbyOffers({ posts, ownHandle, isUserBlocked, selectedDistricts, allDistrictsSelected }),
-    [posts, ownHandle, isUserBlocked, selectedDistricts, allDistrictsSelected],
+    // The blocked list drives isUserBlocked's answers: a block made while the tab is shown takes effect at once.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [posts, ownHandle, isUserBlocked, blockedUsers, selectedDistricts, allDistrictsSelected],
   );
   const matches = useMemo(
     () => swapMatches(myWants ?? [], myOffers ?? [], nearby),

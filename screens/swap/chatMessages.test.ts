@@ -1,4 +1,5 @@
 import {
+  applySendReceipt,
   chatCacheKey,
   makeLocalId,
   mergeFetched,
@@ -77,6 +78,53 @@ describe('live rows', () => {
     expect(
       mergeRealtime(list, { id: '3', sender: 'them', text: 'new', time: 'Şimdi' })?.map((m) => m.id),
     ).toEqual(['msg-5-ab', 'u2', '3']);
+  });
+});
+
+describe('an older unsent text and the same text sent again', () => {
+  // "Merhaba" at 1 never reached the backend (it waits in the queue); "Merhaba" at 2 is being sent.
+  const older = local(1, 'Merhaba', { id: 'msg-1-aa' });
+  const again = local(2, 'Merhaba', { id: 'msg-2-bb' });
+  const liveRow: ChatMessage = { id: 'r2', sender: 'me', text: 'Merhaba', time: 'Şimdi' };
+  const ids = (list: readonly ChatMessage[] | null) => list?.map((m) => m.id);
+
+  test('the live row before the send answers goes to the newer entry; the answer then changes nothing twice', () => {
+    const live = mergeRealtime([older, again], liveRow);
+    expect(ids(live)).toEqual(['msg-1-aa', 'r2']);
+    const answered = applySendReceipt(live ?? [], 'msg-2-bb', 'r2');
+    expect(ids(answered)).toEqual(['msg-1-aa', 'r2']);
+    expect(answered?.[0]).toMatchObject({ status: 'sent' });
+    expect(answered?.[1]).toMatchObject({ status: 'delivered' });
+    // The queued one is resent later: its row pairs with it, so two bubbles stay two.
+    const resent = mergeFetched(answered ?? [], [row('r2', 2, 'Merhaba'), row('r1', 3, 'Merhaba')]);
+    expect(ids(resent)).toEqual(['r1', 'r2']);
+  });
+
+  test('one fetched row takes the newest twin; rows of one answer keep list order among the newest', () => {
+    expect(ids(mergeFetched([older, again], [row('r2', 2, 'Merhaba')]))).toEqual(['msg-1-aa', 'r2']);
+    const third = local(3, 'Merhaba', { id: 'msg-3-cc' });
+    const merged = mergeFetched([older, again, third], [row('r2', 2, 'Merhaba'), row('r3', 3, 'Merhaba')]);
+    expect(ids(merged)).toEqual(['msg-1-aa', 'r2', 'r3']);
+  });
+
+  test.each([
+    [
+      'a twin that took the row by mistake is unsent again',
+      [{ ...older, id: 'r2', localId: 'msg-1-aa', time: 'Şimdi' }, again],
+      ['msg-1-aa', 'r2'],
+    ],
+    ['a copy appended before the answer goes', [again, { ...liveRow }], ['r2']],
+    ['a plain answer gives the entry its row id', [older, again], ['msg-1-aa', 'r2']],
+  ])('the send answer: %s', (_name, list, expected) => {
+    const answered = applySendReceipt(list, 'msg-2-bb', 'r2');
+    expect(ids(answered)).toEqual(expected);
+    expect(new Set(ids(answered)).size).toBe(expected.length);
+    expect(answered?.find((m) => m.id === 'msg-1-aa')?.status ?? 'sent').toBe('sent');
+  });
+
+  test('an answer for an entry that is gone, or already delivered under its row, changes nothing', () => {
+    expect(applySendReceipt([older], 'msg-2-bb', 'r2')).toBeNull();
+    expect(applySendReceipt([{ ...row('r2', 2, 'Merhaba'), localId: 'msg-2-bb' }], 'msg-2-bb', 'r2')).toBeNull();
   });
 });
 

@@ -11,6 +11,8 @@ import { getUserScopedKey } from '../../utils/userStorage';
 export interface ChatMessage extends DirectMessage {
   /** Icon name of the reader's reaction; stays on this device. */
   reaction?: string;
+  /** The local id an own entry had before a backend row took it as its twin; stays on this device. */
+  localId?: string;
 }
 
 export const LOCAL_ID_PREFIX = 'msg-';
@@ -66,7 +68,12 @@ export function sortMessages<T extends Pick<ChatMessage, 'id' | 'createdAt'>>(me
 
 const twinKey = (message: Pick<ChatMessage, 'sender' | 'text'>) => `${message.sender}\u0000${message.text}`;
 
-/** Finds entries by id and pairs rows with their optimistic twins, lowest position first. */
+/**
+ * Finds entries by id and pairs rows with their optimistic twins. A row without an id of its own
+ * answers one of the newest sends of its text: an older entry of the same text may never have
+ * reached the backend (it waits in the queue), so the rows of one answer take the newest
+ * unmatched twins, in list order.
+ */
 class ListIndex {
   private readonly byId = new Map<string, number>();
   private readonly twins = new Map<string, number[]>();
@@ -90,7 +97,21 @@ class ListIndex {
     return this.byId.get(id);
   }
 
-  /** The first local entry with the same sender and text that no earlier row has taken. */
+  /** Before `takeTwin`: how many rows of one answer will look for a twin, per sender and text. */
+  reserveTwins(rows: readonly ChatMessage[]): void {
+    const wanted = new Map<string, number>();
+    for (const row of rows) {
+      if (this.byId.has(row.id)) continue;
+      const key = twinKey(row);
+      wanted.set(key, (wanted.get(key) ?? 0) + 1);
+    }
+    for (const [key, count] of wanted) {
+      const slots = this.twins.get(key);
+      if (slots) this.twinCursor.set(key, Math.max(0, slots.length - count));
+    }
+  }
+
+  /** The next unmatched local entry with the same sender and text (see `reserveTwins`). */
   takeTwin(message: ChatMessage): number | undefined {
     const key = twinKey(message);
     const slots = this.twins.get(key);
@@ -124,12 +145,19 @@ export function mergeFetched(
 ): ChatMessage[] {
   const list = current.slice();
   const index = new ListIndex(list);
+  index.reserveTwins(fetched);
   for (const row of fetched) {
-    const position = index.positionOf(row.id) ?? index.takeTwin(row);
+    const byId = index.positionOf(row.id);
+    const position = byId ?? index.takeTwin(row);
     if (position === undefined) index.append({ ...row });
-    else index.replace(position, { ...list[position], ...row });
+    else index.replace(position, takeRow(list[position], row, byId === undefined));
   }
   return list;
+}
+
+/** An entry overwritten by a backend row; a twin remembers its local id, so a later send answer can give it back. */
+function takeRow(entry: ChatMessage, row: ChatMessage, asTwin: boolean): ChatMessage {
+  return asTwin ? { ...entry, ...row, localId: entry.id } : { ...entry, ...row };
 }
 
 /**
@@ -140,10 +168,41 @@ export function mergeRealtime(current: readonly ChatMessage[], row: ChatMessage)
   if (current.some((message) => message.id === row.id)) return null;
   const list = current.slice();
   const index = new ListIndex(list);
+  index.reserveTwins([row]);
   const position = index.takeTwin(row);
   if (position === undefined) list.push({ ...row });
-  else list[position] = { ...list[position], ...row };
+  else list[position] = takeRow(list[position], row, true);
   return list;
+}
+
+/**
+ * The backend's answer to the send of the entry with `localId`: that entry takes `rowId`, whatever
+ * a live row or a fetch paired before. Another entry already holding `rowId` got it by mistake: a
+ * twin gets its local id back (it is unsent again), a copy appended before the answer goes. So no
+ * two entries ever share a backend id. Null when nothing changes (the entry is gone, or already
+ * holds the row and is marked delivered).
+ */
+export function applySendReceipt(
+  current: readonly ChatMessage[],
+  localId: string,
+  rowId: string,
+): ChatMessage[] | null {
+  const own = current.findIndex((m) => m.id === localId || m.localId === localId);
+  if (own < 0) return null;
+  const entry = current[own];
+  if (entry.id === rowId && entry.status !== 'sent') return null;
+  const next: ChatMessage[] = [];
+  current.forEach((message, position) => {
+    if (position === own) next.push({ ...message, id: rowId, status: 'delivered' });
+    else if (message.id !== rowId) next.push(message);
+    else if (message.localId) next.push(unsentAgain(message));
+  });
+  return next;
+}
+
+function unsentAgain(message: ChatMessage): ChatMessage {
+  const { localId, ...rest } = message;
+  return { ...rest, id: localId ?? rest.id, status: 'sent', isRead: false };
 }
 
 /** The restored cache joined with what the list already holds (sent or merged before it came). */

@@ -1,6 +1,7 @@
 /** The inbox's rules: one row per partner, the filters and the display handle of a row. */
 import type { Conversation } from '../../store/types';
 import { withLeadingAt } from '../../utils/handles';
+import type { MessageRequest } from './RequestsPanel';
 
 export type InboxFilter = 'all' | 'swap' | 'requests';
 
@@ -57,4 +58,49 @@ export function displayHandle(partner: { username?: string; name?: string }): st
   const name = partner.name ?? '';
   if (name.startsWith('@')) return name;
   return `@${name.toLowerCase().replace(/[@\s-]/g, '_')}`;
+}
+
+const textOr = (value: unknown, fallback = ''): string => (typeof value === 'string' ? value : fallback);
+
+/**
+ * The stored message requests that can be shown: a record needs a text id and a partner with a
+ * handle; its other texts fall back to empty. Records without them (written by an older build or
+ * damaged on the device) are skipped, never drawn, so one bad record cannot take the panel down.
+ */
+export function usableRequests(stored: readonly unknown[]): MessageRequest[] {
+  const usable: MessageRequest[] = [];
+  for (const record of stored) {
+    if (typeof record !== 'object' || record === null) continue;
+    const { id, partner, myBook, theirBook, lastMessage, lastTime } = record as Record<string, unknown>;
+    if (typeof id !== 'string' || id === '' || typeof partner !== 'object' || partner === null) continue;
+    const { name, username, avatar, city } = partner as Record<string, unknown>;
+    if (typeof username !== 'string' || username.trim() === '') continue;
+    usable.push({
+      id,
+      partner: { name: textOr(name), username, avatar: textOr(avatar), city: textOr(city) },
+      myBook: textOr(myBook),
+      theirBook: textOr(theirBook),
+      lastMessage: textOr(lastMessage),
+      lastTime: textOr(lastTime),
+    });
+  }
+  return usable;
+}
+
+/** The stored list as it was, or null when the value is absent, not JSON or not a list. */
+export function parseStoredRequests(value: string | null): unknown[] | null {
+  if (!value) return null;
+  try {
+    const parsed: unknown = JSON.parse(value);
+    return Array.isArray(parsed) ? parsed : null;
+  } catch {
+    return null;
+  }
+}
+
+/** The stored list without the request of that id; records that cannot be shown stay as they are. */
+export function storedWithout(stored: readonly unknown[], id: string): unknown[] {
+  return stored.filter(
+    (record) => typeof record !== 'object' || record === null || (record as { id?: unknown }).id !== id,
+  );
 }

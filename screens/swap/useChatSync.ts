@@ -8,6 +8,7 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react
 import type { DirectMessage } from '../../services/supabase/messages';
 import type { ChatPartner, UserProfile } from '../../store/types';
 import {
+  applySendReceipt,
   chatCacheKey,
   makeLocalId,
   mergeFetched,
@@ -195,11 +196,8 @@ export function useChatSync(input: ChatSyncInput) {
         .then((receipt) => {
           if (!receipt?.id) return queueOf().enqueue(recipient, text);
           if (runRef.current !== run) return undefined;
-          const at = listRef.current.findIndex((entry) => entry.id === id);
-          if (at < 0) return undefined;
-          const next = listRef.current.slice();
-          next[at] = { ...next[at], id: receipt.id, status: 'delivered' };
-          apply(next, true);
+          const next = applySendReceipt(listRef.current, id, receipt.id);
+          if (next) apply(next, true);
           return undefined;
         })
         .catch(() => queueOf().enqueue(recipient, text));
