@@ -8,6 +8,7 @@ import type { BackendConfig } from '../config';
 import { withRequestAuth } from '../db/requestAuth';
 import { json, readBody } from '../http';
 import { signJwt, verifyJwt } from '../jwt';
+import { CONTROL_CHARS } from '../text';
 import type { Database, HandlerResponse, Queryable, RequestAuth } from '../types';
 import { parseMultipart } from './multipart';
 
@@ -44,6 +45,7 @@ const bucketNotFound = () => new StorageError(404, '404', 'Bucket not found', 'B
 const tooLarge = () =>
   new StorageError(413, '413', 'Payload too large', 'The object exceeded the maximum allowed size');
 const invalidKey = (key: string) => new StorageError(400, '400', 'InvalidKey', `Invalid key: ${key}`);
+const invalidBucketName = () => new StorageError(400, '400', 'Invalid Input', 'Bucket name invalid');
 
 /**
  * Splits "<bucket>/<name>" into its parts, refusing names that could step outside the bucket
@@ -59,11 +61,12 @@ export function parseObjectPath(encoded: string): { bucket: string; name: string
   }
   const [bucket, ...rest] = decoded;
   const name = rest.join('/');
-  if (!bucket || bucket === '.' || bucket === '..' || /[\\/\0]/.test(bucket)) throw bucketNotFound();
+  if (CONTROL_CHARS.test(bucket)) throw invalidBucketName();
+  if (!bucket || bucket === '.' || bucket === '..' || /[\\/]/.test(bucket)) throw bucketNotFound();
   if (
     rest.length === 0 ||
     rest.some((s) => s === '' || s === '.' || s === '..' || s.includes('\\')) ||
-    /[\0-\x1f\x7f]/.test(name) ||
+    CONTROL_CHARS.test(name) ||
     Buffer.byteLength(name) > 1024
   ) {
     throw invalidKey(name);
@@ -189,6 +192,7 @@ export function createStorageService({
   const fileOf = (id: string) => path.join(filesDir, id);
 
   async function bucketById(id: string): Promise<Bucket> {
+    if (CONTROL_CHARS.test(id)) throw invalidBucketName();
     const r = await db.query<Bucket>(
       'select id, public, file_size_limit::text as file_size_limit, allowed_mime_types from storage.buckets where id = $1',
       [id],
