@@ -49,7 +49,9 @@ const TEST_DEFAULTS: BackendEnv = {
 };
 
 /** A new database of the PostgreSQL server at `adminUrl`, with the platform roles, and how to drop it. */
-export async function freshServerDatabase(adminUrl: string): Promise<{ url: string; drop: () => Promise<void> }> {
+export async function freshServerDatabase(
+  adminUrl: string,
+): Promise<{ url: string; drop: () => Promise<void> }> {
   const name = `sorvek_test_${process.pid}_${randomBytes(4).toString('hex')}`;
   const admin = new pg.Client({ connectionString: adminUrl });
   await admin.connect();

@@ -12,4 +12,3 @@ export function canonicalEmail(raw: string): string {
   for (const ch of raw.trim()) out += ch === '\u0130' ? 'i' : ch.toLowerCase();
   return out;
 }
-

@@ -633,9 +633,7 @@ export function createStorageService({
    * or replacements whose transaction never committed, and files of removed rows.
    */
   async function start(): Promise<void> {
-    const rows = (
-      await db.query<FileRef>('select id::text as id, version from storage.objects')
-    ).rows;
+    const rows = (await db.query<FileRef>('select id::text as id, version from storage.objects')).rows;
     const wanted = new Set(rows.map(fileName));
     const entries = await readdir(filesDir, { withFileTypes: true });
     // Only plain files can be an object's; a folder at any depth is nothing this service wrote.
