@@ -48,7 +48,10 @@ const TEST_DEFAULTS: BackendEnv = {
   BACKEND_ANONYMOUS_SIGN_INS: 'true',
 };
 
-async function freshServerDatabase(adminUrl: string): Promise<{ url: string; drop: () => Promise<void> }> {
+/** A new database of the PostgreSQL server at `adminUrl`, with the platform roles, and how to drop it. */
+export async function freshServerDatabase(
+  adminUrl: string,
+): Promise<{ url: string; drop: () => Promise<void> }> {
   const name = `sorvek_test_${process.pid}_${randomBytes(4).toString('hex')}`;
   const admin = new pg.Client({ connectionString: adminUrl });
   await admin.connect();

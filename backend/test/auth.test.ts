@@ -2,6 +2,8 @@
  * The auth service through the stock client: sign-up, password and refresh grants, the current
  * user, sign-out scopes, the reset mail and the hosted service's error codes and texts.
  */
+import http from 'node:http';
+
 import type { SupabaseClient } from '@supabase/supabase-js';
 
 import { createTestClient, startTestBackend, type TestBackend } from '../src/testing';
@@ -332,6 +334,140 @@ describe('limits per address and per client', () => {
       .filter((m) => m.kind === 'recovery')
       .map((m) => m.recipient);
     expect(recipients).toEqual(['tekrar@example.com', 'komsu@example.com']);
+  });
+});
+
+describe('attempts sent together, and spellings of one address', () => {
+  let limited: TestBackend;
+  const limitedClient = () => createTestClient(limited);
+
+  beforeAll(async () => {
+    limited = await startTestBackend({
+      migrationsDir: null,
+      env: { BACKEND_SIGN_IN_FAILURES_PER_ADDRESS: '10', BACKEND_SIGN_IN_FAILURES_PER_CLIENT: '30' },
+    });
+    for (const email of ['paralel1@example.com', 'paralel2@example.com', 'bilgi@example.com'])
+      await limitedClient().auth.signUp({ email, password: 'dogru-parola' });
+  });
+
+  afterAll(async () => {
+    await limited?.stop();
+  });
+
+  /** One auth call over plain HTTP from the given loopback address (each one a client of its own). */
+  function authCall(path: string, body: unknown, from: string): Promise<{ status: number; code: string }> {
+    const payload = JSON.stringify(body);
+    const url = `${limited.url}/auth/v1${path}`;
+    return new Promise((resolve, reject) => {
+      const req = http.request(url, {
+        method: 'POST',
+        localAddress: from,
+        agent: false,
+        headers: {
+          apikey: limited.anonKey,
+          'content-type': 'application/json',
+          'content-length': Buffer.byteLength(payload),
+        },
+      });
+      req.on('response', (res) => {
+        let text = '';
+        res.setEncoding('utf8');
+        res.on('data', (c: string) => (text += c));
+        res.on('end', () => {
+          const answer = JSON.parse(text) as { error_code?: string; access_token?: string };
+          resolve({
+            status: res.statusCode ?? 0,
+            code: answer.error_code ?? (answer.access_token ? 'session' : ''),
+          });
+        });
+      });
+      req.on('error', reject);
+      req.end(payload);
+    });
+  }
+  const signInFrom = (email: string, password: string, from: string) =>
+    authCall('/token?grant_type=password', { email, password }, from);
+  const tally = (answers: { code: string }[]) =>
+    answers.reduce<Record<string, number>>((t, a) => ({ ...t, [a.code]: (t[a.code] ?? 0) + 1 }), {});
+
+  test.each([
+    ['from one client', 'paralel1@example.com', (_i: number) => '127.0.1.1'],
+    ['from a client each', 'paralel2@example.com', (i: number) => `127.0.2.${i + 1}`],
+  ])(
+    '25 guesses at one address sent together %s: 10 are checked, and the right one after them is refused',
+    async (_how, email, from) => {
+      const wrong = Array.from({ length: 24 }, (_, i) => signInFrom(email, `yanlis-${i}`, from(i)));
+      // The right password goes out while the wrong ones are still being checked.
+      await new Promise((r) => setTimeout(r, 30));
+      const right = await signInFrom(email, 'dogru-parola', from(24));
+      const answers = await Promise.all(wrong);
+      expect(tally(answers)).toEqual({ invalid_credentials: 10, over_request_rate_limit: 14 });
+      expect(right).toEqual({ status: 429, code: 'over_request_rate_limit' });
+    },
+  );
+
+  test('guesses at 40 addresses sent together from one client: 30, the client allowance, are checked', async () => {
+    const answers = await Promise.all(
+      Array.from({ length: 40 }, (_, i) => signInFrom(`dagitik${i}@example.com`, 'yanlis', '127.0.3.1')),
+    );
+    expect(tally(answers)).toEqual({ invalid_credentials: 30, over_request_rate_limit: 10 });
+  });
+
+  test('8 recovery requests for one address sent together, in its spellings, queue one mail', async () => {
+    const spellings = ['bilgi@example.com', 'BİLGİ@example.com', ' Bilgi@Example.com ', 'bİlgi@EXAMPLE.COM'];
+    const answers = await Promise.all(
+      Array.from({ length: 8 }, (_, i) =>
+        authCall('/recover', { email: spellings[i % 4] }, `127.0.4.${i + 1}`),
+      ),
+    );
+    expect(tally(answers)).toEqual({ '': 1, over_email_send_rate_limit: 7 });
+    const mails = (await limited.outbox.list()).filter((m) => m.kind === 'recovery');
+    expect(mails.map((m) => m.recipient)).toEqual(['bilgi@example.com']);
+  });
+
+  // Every spelling the account lookup takes for the account, and one it does not.
+  const SPELLINGS: [string, boolean][] = [
+    ['BILGI@EXAMPLE.COM', true],
+    ['Bİlgİ@example.com', true],
+    ['BİLGİ@EXAMPLE.COM', true],
+    ['  bilgi@example.com\t', true],
+    ['bilgi@Example.Com', true],
+    ['bılgı@example.com', false],
+  ];
+
+  test.each(SPELLINGS)('%j with the right password is the account: %s', async (spelling, same) => {
+    const { data, error } = await limitedClient().auth.signInWithPassword({
+      email: spelling,
+      password: 'dogru-parola',
+    });
+    if (same) {
+      expect(error).toBeNull();
+      expect(data.user?.email).toBe('bilgi@example.com');
+    } else {
+      expect(data.session).toBeNull();
+      expect(error).toMatchObject({ status: 400, code: 'invalid_credentials' });
+    }
+  });
+
+  test('wrong guesses spread over the spellings of an address share its one allowance', async () => {
+    const same = SPELLINGS.filter(([, s]) => s).map(([spelling]) => spelling);
+    for (let i = 0; i < 10; i++)
+      expect(
+        (
+          await limitedClient().auth.signInWithPassword({
+            email: same[i % same.length],
+            password: `yanlis-${i}`,
+          })
+        ).error,
+      ).toMatchObject({ code: 'invalid_credentials' });
+    for (const spelling of [...same, 'bilgi@example.com']) {
+      const { data, error } = await limitedClient().auth.signInWithPassword({
+        email: spelling,
+        password: 'dogru-parola',
+      });
+      expect(data.session).toBeNull();
+      expect(error).toMatchObject({ status: 429, code: 'over_request_rate_limit' });
+    }
   });
 });
 

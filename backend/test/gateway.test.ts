@@ -16,6 +16,13 @@ const SCHEMA = `
   alter table public.notes enable row level security;
   create policy "read own" on public.notes for select to authenticated using (user_id = auth.uid());
   create policy "write own" on public.notes for insert to authenticated with check (user_id = auth.uid());
+  insert into storage.buckets (id, name, public) values ('avatars', 'avatars', true);
+  create policy "avatars read" on storage.objects for select using (bucket_id = 'avatars');
+  create policy "avatars write" on storage.objects for insert to authenticated with check (bucket_id = 'avatars');
+  -- An account with a password hash written by the database, as seed scripts write them.
+  insert into auth.users (instance_id, id, aud, role, email, encrypted_password, email_confirmed_at, is_anonymous)
+  values ('00000000-0000-0000-0000-000000000000', gen_random_uuid(), 'authenticated', 'authenticated',
+          'tohum@example.com', extensions.crypt('parola-123', extensions.gen_salt('bf')), now(), false);
 `;
 
 let backend: TestBackend;
@@ -132,6 +139,100 @@ test.each([
   expect((await backend.db.query<{ n: number }>('select count(*)::int as n from auth.users')).rows[0].n).toBe(
     users,
   );
+});
+
+describe("a NUL character, which database text cannot hold, answers 400 in each service's shape", () => {
+  const NUL = '\u0000';
+  const authError = (code: string) => ({ error_code: code });
+  const badBucket = { statusCode: '400', error: 'Invalid Input', message: 'Bucket name invalid' };
+  test.each<[string, string, string, unknown, Record<string, unknown>]>([
+    [
+      'a sign-in address',
+      'POST',
+      '/auth/v1/token?grant_type=password',
+      { email: `okur${NUL}@example.com`, password: 'parola-123' },
+      authError('validation_failed'),
+    ],
+    [
+      'a sign-in password',
+      'POST',
+      '/auth/v1/token?grant_type=password',
+      { email: 'tohum@example.com', password: `parola-123${NUL}` },
+      authError('invalid_credentials'),
+    ],
+    [
+      'a sign-up address',
+      'POST',
+      '/auth/v1/signup',
+      { email: `yeni${NUL}@example.com`, password: 'parola-123' },
+      authError('validation_failed'),
+    ],
+    [
+      'sign-up metadata',
+      'POST',
+      '/auth/v1/signup',
+      { email: 'yeni@example.com', password: 'parola-123', data: { username: `ye${NUL}ni` } },
+      authError('validation_failed'),
+    ],
+    [
+      'a recovery address',
+      'POST',
+      '/auth/v1/recover',
+      { email: `okur@example.com${NUL}` },
+      authError('validation_failed'),
+    ],
+    [
+      'a refresh token',
+      'POST',
+      '/auth/v1/token?grant_type=refresh_token',
+      { refresh_token: `abc${NUL}` },
+      authError('refresh_token_not_found'),
+    ],
+    ['the bucket of a listing', 'POST', '/storage/v1/object/list/avatars%00', { prefix: '' }, badBucket],
+    [
+      'the bucket of a removal',
+      'DELETE',
+      '/storage/v1/object/avatars%00',
+      { prefixes: ['a.png'] },
+      badBucket,
+    ],
+    ['the bucket of an upload', 'POST', '/storage/v1/object/avatars%00/a.png', 'x', badBucket],
+    [
+      'the bucket of a public address',
+      'GET',
+      '/storage/v1/object/public/avatars%00/a.png',
+      undefined,
+      badBucket,
+    ],
+    ['an object name', 'POST', '/storage/v1/object/avatars/a%00.png', 'x', { error: 'InvalidKey' }],
+    [
+      'a listing prefix',
+      'POST',
+      '/storage/v1/object/list/avatars',
+      { prefix: `a${NUL}` },
+      { statusCode: '400' },
+    ],
+    ['a query filter', 'GET', '/rest/v1/notes?body=eq.%00', undefined, { code: '22021' }],
+    ['a row written', 'POST', '/rest/v1/notes', { body: `not${NUL}` }, { code: '22P05' }],
+  ])('in %s', async (_where, method, path, body, answer) => {
+    const users = (await backend.db.query<{ n: number }>('select count(*)::int as n from auth.users')).rows[0]
+      .n;
+    const notes = await noteCount();
+    const res = await fetch(`${backend.url}${path}`, {
+      method,
+      headers: {
+        apikey: backend.anonKey,
+        authorization: `Bearer ${token}`,
+        'content-type': typeof body === 'string' ? 'image/png' : 'application/json',
+      },
+      body: body === undefined ? undefined : typeof body === 'string' ? body : JSON.stringify(body),
+    });
+    expect({ status: res.status, body: await res.json() }).toMatchObject({ status: 400, body: answer });
+    expect(
+      (await backend.db.query<{ n: number }>('select count(*)::int as n from auth.users')).rows[0].n,
+    ).toBe(users);
+    expect(await noteCount()).toBe(notes);
+  });
 });
 
 test('CORS preflight allows the headers the client library sends', async () => {

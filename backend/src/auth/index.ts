@@ -5,7 +5,9 @@ import type { BackendConfig } from '../config';
 import { json } from '../http';
 import { signJwt, verifyJwt } from '../jwt';
 import type { Database, HandlerResponse, Queryable } from '../types';
-import { WindowLimiter } from './limits';
+import { CONTROL_CHARS, holdsNul } from '../text';
+import { canonicalEmail } from './address';
+import { reserveAll, WindowLimiter } from './limits';
 import { hashPassword, verifyPassword } from './passwords';
 
 export interface AuthRequest {
@@ -48,6 +50,8 @@ class AuthError extends Error {
 }
 
 const overRequestLimit = () => new AuthError(429, 'over_request_rate_limit', 'Request rate limit reached');
+const invalidEmail = () =>
+  new AuthError(400, 'validation_failed', 'Unable to validate email address: invalid format');
 const invalidCredentials = () => new AuthError(400, 'invalid_credentials', 'Invalid login credentials');
 const badJwt = (why: string) =>
   new AuthError(403, 'bad_jwt', `invalid JWT: unable to parse or verify signature, ${why}`);
@@ -157,10 +161,11 @@ export function createAuthService({ db, config }: { db: Database; config: Backen
   let decoyHash: Promise<string> | undefined;
   const decoy = () => (decoyHash ??= hashPassword(randomBytes(16).toString('hex')));
 
+  /** The account of an address; the lookup is given only the canonical form limiters count under. */
   async function findUserByEmail(tx: Queryable, email: string): Promise<UserRow | undefined> {
     const r = await tx.query<UserRow>(
       `select ${USER_COLUMNS} from auth.users where lower(email) = lower($1) and is_sso_user = false`,
-      [email],
+      [canonicalEmail(email)],
     );
     return r.rows[0];
   }
@@ -273,11 +278,11 @@ export function createAuthService({ db, config }: { db: Database; config: Backen
   }
 
   function validateEmail(email: string | undefined): string {
-    const trimmed = email?.trim() ?? '';
-    if (!EMAIL_RE.test(trimmed) || trimmed.length > 255) {
-      throw new AuthError(400, 'validation_failed', 'Unable to validate email address: invalid format');
+    const canonical = canonicalEmail(email ?? '');
+    if (!EMAIL_RE.test(canonical) || CONTROL_CHARS.test(canonical) || canonical.length > 255) {
+      throw invalidEmail();
     }
-    return trimmed.toLowerCase();
+    return canonical;
   }
 
   async function signup(body: Record<string, unknown>, issuer: string): Promise<unknown> {
@@ -305,6 +310,9 @@ export function createAuthService({ db, config }: { db: Database; config: Backen
     if (!rawEmail) throw new AuthError(400, 'validation_failed', 'To signup, please provide your email');
     if (!password) throw new AuthError(422, 'validation_failed', 'Signup requires a valid password');
     const email = validateEmail(rawEmail);
+    if (holdsNul(data)) {
+      throw new AuthError(400, 'validation_failed', 'User metadata must not contain the NUL character');
+    }
     if (password.length < 6) {
       throw new AuthError(422, 'weak_password', 'Password should be at least 6 characters.', {
         weak_password: { reasons: ['length'] },
@@ -375,23 +383,29 @@ export function createAuthService({ db, config }: { db: Database; config: Backen
     issuer: string,
     client: string,
   ): Promise<unknown> {
-    const email = text(body.email)?.trim();
+    const rawEmail = text(body.email);
     const password = text(body.password);
-    if (!email && !text(body.phone)) throw new AuthError(400, 'validation_failed', 'missing email or phone');
-    if (!email || !password) throw invalidCredentials();
-    const emailKey = email.toLowerCase();
-    if (failuresByEmail.retryAfter(emailKey) > 0 || failuresByClient.retryAfter(client) > 0) {
-      throw overRequestLimit();
-    }
+    if (!rawEmail?.trim() && !text(body.phone))
+      throw new AuthError(400, 'validation_failed', 'missing email or phone');
+    if (!rawEmail?.trim() || !password) throw invalidCredentials();
+    const email = canonicalEmail(rawEmail);
+    // No address holds a control character, and database text cannot hold a NUL.
+    if (CONTROL_CHARS.test(email)) throw invalidEmail();
+    // The attempt is counted before the lookup and the hash, in the same step as the check, so
+    // guesses sent together cannot all be checked: past the limit they are refused unchecked.
+    const places = reserveAll([
+      [failuresByEmail, email],
+      [failuresByClient, client],
+    ]);
+    if (!places) throw overRequestLimit();
     const user = await db.transaction((tx) => findUserByEmail(tx, email));
     const stored = user?.encrypted_password ?? (await decoy());
     const ok = (await verifyPassword(db, password, stored)) && !!user?.encrypted_password;
-    if (!user || !ok) {
-      failuresByEmail.record(emailKey);
-      failuresByClient.record(client);
-      throw invalidCredentials();
-    }
-    failuresByEmail.clear(emailKey);
+    // A wrong password keeps both places taken: that is the failure counted.
+    if (!user || !ok) throw invalidCredentials();
+    // The right password forgives the address its failures and does not count against the client.
+    failuresByEmail.clear(email);
+    for (const place of places) place.release();
     if (!user.email_confirmed_at) throw new AuthError(400, 'email_not_confirmed', 'Email not confirmed');
     if (user.banned_until && Date.parse(user.banned_until) > Date.now()) {
       throw new AuthError(400, 'user_banned', 'User is banned');
@@ -487,7 +501,8 @@ export function createAuthService({ db, config }: { db: Database; config: Backen
       const raw = text(body.email);
       if (!raw) throw new AuthError(422, 'validation_failed', 'Password recovery requires an email');
       const email = validateEmail(raw);
-      // Counted whether or not the address has an account, so the answers stay alike.
+      // Counted whether or not the address has an account, so the answers stay alike, and
+      // counted before anything is awaited, so requests sent together cannot all pass.
       const wait = recoverySpacing.retryAfter(email);
       if (wait > 0) {
         throw new AuthError(
@@ -496,22 +511,29 @@ export function createAuthService({ db, config }: { db: Database; config: Backen
           `For security purposes, you can only request this after ${wait} seconds.`,
         );
       }
-      if (recoveryHourly.retryAfter(email) > 0) {
-        throw new AuthError(429, 'over_email_send_rate_limit', 'email rate limit exceeded');
+      const places = reserveAll([
+        [recoverySpacing, email],
+        [recoveryHourly, email],
+      ]);
+      if (!places) throw new AuthError(429, 'over_email_send_rate_limit', 'email rate limit exceeded');
+      try {
+        await db.transaction(async (tx) => {
+          const user = await findUserByEmail(tx, email);
+          await checkEmailRate(tx);
+          // The answer is the same whether or not the address has an account.
+          if (!user) return;
+          const tokenHash = await sendMail(tx, 'recovery', email);
+          await tx.query(
+            'update auth.users set recovery_token = $2, recovery_sent_at = now() where id = $1',
+            [user.id, tokenHash],
+          );
+        });
+      } catch (err) {
+        // No mail went out (the service's budget was spent, or the write failed): the address
+        // gets its places back.
+        for (const place of places) place.release();
+        throw err;
       }
-      await db.transaction(async (tx) => {
-        const user = await findUserByEmail(tx, email);
-        await checkEmailRate(tx);
-        recoverySpacing.record(email);
-        recoveryHourly.record(email);
-        // The answer is the same whether or not the address has an account.
-        if (!user) return;
-        const tokenHash = await sendMail(tx, 'recovery', email);
-        await tx.query('update auth.users set recovery_token = $2, recovery_sent_at = now() where id = $1', [
-          user.id,
-          tokenHash,
-        ]);
-      });
       return { status: 200, body: {} };
     }
     if (req.method === 'GET' && path === '/settings') {

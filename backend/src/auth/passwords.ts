@@ -41,6 +41,9 @@ export async function verifyPassword(
     return key.length === expected.length && timingSafeEqual(key, expected);
   }
   if (/^\$2[abxy]\$/.test(stored)) {
+    // Such a hash was made by the database, whose text holds no NUL: a password with one is
+    // wrong, and the database could not even take it.
+    if (password.includes('\0')) return false;
     const r = await db.query<{ ok: boolean }>('select extensions.crypt($1, $2) = $2 as ok', [
       password,
       stored,

@@ -226,7 +226,8 @@ create or replace function storage.local_object_removed() returns trigger
 language plpgsql security definer set search_path = ''
 as $$
 begin
-  perform pg_notify('local_storage_removed', old.id::text);
+  -- "<id> <version>": the file's name holds both.
+  perform pg_notify('local_storage_removed', old.id::text || ' ' || coalesce(old.version, ''));
   return null;
 end
 $$;

@@ -8,6 +8,7 @@ import type { BackendConfig } from '../config';
 import { withRequestAuth } from '../db/requestAuth';
 import { json, readBody } from '../http';
 import { signJwt, verifyJwt } from '../jwt';
+import { CONTROL_CHARS } from '../text';
 import type { Database, HandlerResponse, Queryable, RequestAuth } from '../types';
 import { parseMultipart } from './multipart';
 
@@ -49,6 +50,7 @@ const bucketNotFound = () => new StorageError(404, '404', 'Bucket not found', 'B
 const tooLarge = () =>
   new StorageError(413, '413', 'Payload too large', 'The object exceeded the maximum allowed size');
 const invalidKey = (key: string) => new StorageError(400, '400', 'InvalidKey', `Invalid key: ${key}`);
+const invalidBucketName = () => new StorageError(400, '400', 'Invalid Input', 'Bucket name invalid');
 
 /**
  * Splits "<bucket>/<name>" into its parts, refusing names that could step outside the bucket
@@ -64,11 +66,12 @@ export function parseObjectPath(encoded: string): { bucket: string; name: string
   }
   const [bucket, ...rest] = decoded;
   const name = rest.join('/');
-  if (!bucket || bucket === '.' || bucket === '..' || /[\\/\0]/.test(bucket)) throw bucketNotFound();
+  if (CONTROL_CHARS.test(bucket)) throw invalidBucketName();
+  if (!bucket || bucket === '.' || bucket === '..' || /[\\/]/.test(bucket)) throw bucketNotFound();
   if (
     rest.length === 0 ||
     rest.some((s) => s === '' || s === '.' || s === '..' || s.includes('\\')) ||
-    /[\0-\x1f\x7f]/.test(name) ||
+    CONTROL_CHARS.test(name) ||
     Buffer.byteLength(name) > 1024
   ) {
     throw invalidKey(name);
@@ -90,6 +93,7 @@ interface ObjectRow {
   owner: string | null;
   owner_id: string | null;
   metadata: Record<string, unknown> | null;
+  version: string | null;
   created_at: string;
   updated_at: string;
   last_accessed_at: string;
@@ -101,7 +105,6 @@ const OBJECT_COLUMNS = `id, bucket_id, name, owner, owner_id, metadata, version,
 
 /** The database's notice of a removed object row; the payload is the object's id. */
 const REMOVED_CHANNEL = 'local_storage_removed';
-const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/;
 
 /** Longest lifetime of a signed address, seconds (a week). */
 export const MAX_SIGNED_URL_SECONDS = 7 * 24 * 60 * 60;
@@ -117,6 +120,17 @@ const SAFE_HEADERS: Record<string, string> = {
   'x-content-type-options': 'nosniff',
   'content-security-policy': "default-src 'none'; sandbox",
 };
+
+/** What names an object's file: its row's id and content version. */
+interface FileRef {
+  id: string;
+  version: string | null;
+}
+
+const UUID_RE = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
+
+/** `<id>.<version>`; a row written without a version (by SQL) has the file `<id>`. */
+const fileName = ({ id, version }: FileRef) => (version && UUID_RE.test(version) ? `${id}.${version}` : id);
 
 /** Thrown to roll back a trial write once the bucket rules have let it through. */
 class TrialPassed extends Error {}
@@ -194,10 +208,14 @@ export function createStorageService({
 }): StorageService {
   const filesDir = path.join(config.storageDir, 'objects');
   mkdirSync(filesDir, { recursive: true });
-  // Files are named by object id, never by the caller's path, so no name can reach outside.
-  const fileOf = (id: string) => path.join(filesDir, id);
+  // Files are named by object id, never by the caller's path, so no name can reach outside,
+  // and by the version of the content the row names: a new upload of an object writes a new
+  // file beside the old one, so whether its transaction commits or not, the row names a whole
+  // file with the content its metadata describes.
+  const fileOf = (row: FileRef) => path.join(filesDir, fileName(row));
 
   async function bucketById(id: string): Promise<Bucket> {
+    if (CONTROL_CHARS.test(id)) throw invalidBucketName();
     const r = await db.query<Bucket>(
       'select id, public, file_size_limit::text as file_size_limit, allowed_mime_types from storage.buckets where id = $1',
       [id],
@@ -332,10 +350,22 @@ export function createStorageService({
     const version = randomUUID();
     const temp = path.join(filesDir, `.upload-${version}`);
     await writeFile(temp, data);
+    let written: string | null = null;
     try {
-      const id = await asCaller(req.auth, async (tx) => {
+      const { id, previous } = await asCaller(req.auth, async (tx) => {
         let r;
+        // The row is locked first and its committed version read, so concurrent uploads of one
+        // object take turns and each knows which file it replaces.
+        let previous: FileRef | undefined;
         try {
+          if (upsert) {
+            previous = (
+              await tx.query<FileRef>(
+                'select id::text as id, version from storage.objects where bucket_id = $1 and name = $2 for update',
+                [bucketId, name],
+              )
+            ).rows[0];
+          }
           if (mode === 'update') {
             r = await tx.query<{ id: string }>(
               `update storage.objects set metadata = $3, user_metadata = $4, version = $5, owner = $6, owner_id = $7,
@@ -364,12 +394,18 @@ export function createStorageService({
           dbError(err);
         }
         const objectId = r.rows[0].id;
-        await rename(temp, fileOf(objectId));
-        return objectId;
+        written = fileOf({ id: objectId, version });
+        await rename(temp, written);
+        return { id: objectId, previous };
       });
+      written = null;
+      // Committed: the replaced content's file goes (a crash before this leaves it to the start's sweep).
+      if (previous) await rm(fileOf(previous), { force: true });
       return json(200, { Id: id, Key: `${bucketId}/${name}` });
     } finally {
       await rm(temp, { force: true });
+      // The row naming it did not commit.
+      if (written) await rm(written, { force: true });
     }
   }
 
@@ -377,7 +413,7 @@ export function createStorageService({
     if (!row) throw notFound();
     let data: Buffer;
     try {
-      data = await readFile(fileOf(row.id));
+      data = await readFile(fileOf(row));
     } catch {
       throw notFound();
     }
@@ -441,7 +477,7 @@ export function createStorageService({
       `delete from storage.objects where bucket_id = $1 and name = any($2::text[]) returning ${OBJECT_COLUMNS}`,
       [bucketId, prefixes],
     );
-    await Promise.all(rows.map((r) => rm(fileOf(r.id), { force: true })));
+    await Promise.all(rows.map((r) => rm(fileOf(r), { force: true })));
     return json(200, rows);
   }
 
@@ -602,22 +638,38 @@ export function createStorageService({
   let stopFollowing: (() => Promise<void>) | null = null;
   let dropping: Promise<unknown> = Promise.resolve();
 
+  /**
+   * Leaves in the files folder exactly one file per committed row, the one the row names: a
+   * crash can leave temp files of unfinished uploads (whole or partly written), files of uploads
+   * or replacements whose transaction never committed, and files of removed rows.
+   */
   async function start(): Promise<void> {
     // Rows can go without a request of this service (a server function removing a proof's photos);
     // their files go when the removal commits. Listening before the sweep leaves no gap between.
     if (!stopFollowing) {
-      stopFollowing = await db.listen(REMOVED_CHANNEL, (id) => {
-        if (!UUID.test(id)) return;
-        dropping = dropping.then(() => rm(fileOf(id), { force: true })).catch(() => undefined);
+      stopFollowing = await db.listen(REMOVED_CHANNEL, (payload) => {
+        const [id, version = null] = payload.split(' ');
+        if (!UUID_RE.test(id)) return;
+        dropping = dropping
+          .then(() => rm(fileOf({ id, version: version || null }), { force: true }))
+          .catch(() => undefined);
       });
     }
-    const names = await readdir(filesDir);
-    const known = new Set(
-      (await db.query<{ id: string }>('select id::text as id from storage.objects')).rows.map((r) => r.id),
-    );
-    // A temp file is an upload that never finished; a file without a row lost its row to a
-    // removal or an upload whose transaction did not commit.
-    const stale = names.filter((n) => n.startsWith('.upload-') || !known.has(n));
+    const rows = (await db.query<FileRef>('select id::text as id, version from storage.objects')).rows;
+    const wanted = new Set(rows.map(fileName));
+    const entries = await readdir(filesDir, { withFileTypes: true });
+    // Only plain files can be an object's; a folder at any depth is nothing this service wrote.
+    const present = new Set(entries.filter((e) => e.isFile()).map((e) => e.name));
+    const folders = entries.filter((e) => !e.isFile()).map((e) => e.name);
+    // A file written before files carried their version is taken over under its versioned name.
+    for (const row of rows) {
+      const name = fileName(row);
+      if (name === row.id || present.has(name) || !present.has(row.id)) continue;
+      await rename(path.join(filesDir, row.id), path.join(filesDir, name));
+      present.delete(row.id);
+      present.add(name);
+    }
+    const stale = [...[...present].filter((n) => !wanted.has(n)), ...folders];
     await Promise.all(stale.map((n) => rm(path.join(filesDir, n), { force: true, recursive: true })));
   }
 
