@@ -131,11 +131,12 @@ test.each<[string, string]>([
 ])('a row removed by a statement of the database and %s: its file follows the row', async (_how, end) => {
   const name = `${bob.userId}/by-sql-${end}.webp`;
   await bob.client.storage.from('pics').upload(name, bytes('x'), { contentType: 'image/webp' });
-  const { rows } = await backend.db.query<{ id: string }>(
-    `select id::text as id from storage.objects where bucket_id = 'pics' and name = $1`,
+  // A file is named after its row's id and content version.
+  const { rows } = await backend.db.query<{ file: string }>(
+    `select id::text || '.' || version as file from storage.objects where bucket_id = 'pics' and name = $1`,
     [name],
   );
-  const file = path.join(backend.config.storageDir, 'objects', rows[0].id);
+  const file = path.join(backend.config.storageDir, 'objects', rows[0].file);
   expect(existsSync(file)).toBe(true);
   await backend.db
     .transaction(async (tx) => {

@@ -58,8 +58,8 @@ test('leftover photos go, posts lose private paths, and an earlier approval stil
   await ok(rpcAs(mod, 'approve_swap_proof', { p_proof_id: approved, p_cover: `${approved}/1.webp` }));
   const objects = async () =>
     (
-      await backend.db.query<{ id: string; name: string }>(
-        `select id::text as id, name from storage.objects where bucket_id = 'proofs' order by name`,
+      await backend.db.query<{ file: string; name: string }>(
+        `select id::text || '.' || version as file, name from storage.objects where bucket_id = 'proofs' order by name`,
       )
     ).rows;
   const before = await objects();
@@ -72,7 +72,7 @@ test('leftover photos go, posts lose private paths, and an earlier approval stil
   // The rejected proof's photo is gone, row and file; the approved proof keeps its own.
   expect((await objects()).map((o) => o.name)).toEqual([`${approved}/1.webp`]);
   const leftover = before.find((o) => o.name.startsWith(rejected))!;
-  const onDisk = () => existsSync(path.join(backend.config.storageDir, 'objects', leftover.id));
+  const onDisk = () => existsSync(path.join(backend.config.storageDir, 'objects', leftover.file));
   for (let i = 0; i < 100 && onDisk(); i += 1) await new Promise((r) => setTimeout(r, 25));
   expect(onDisk()).toBe(false);
 

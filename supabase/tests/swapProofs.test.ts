@@ -61,21 +61,20 @@ const image = () =>
 const upload = (client: SupabaseClient, name: string) =>
   client.storage.from('proofs').upload(name, image(), { contentType: 'image/webp' });
 
-/** A proof of a and b under a named id, with a photo a uploaded and recorded: the object's id. */
+/** A proof of a and b under a named id, with a photo a uploaded and recorded: its file's name. */
 async function proofWithPhoto(a: Reader, b: Reader, id: string): Promise<string> {
   await confirmBoth(a, b);
   await ok(submit(a, b, { p_proof_id: id }));
   await ok(upload(a.client, `${id}/1.webp`));
   await ok(rpcAs(a, 'attach_swap_proof_photo', { p_proof_id: id, p_path: `${id}/1.webp` }));
-  const rows = await backend.db.query<{ id: string }>(
-    `select id::text as id from storage.objects where bucket_id = 'proofs' and name = $1`,
+  const rows = await backend.db.query<{ file: string }>(
+    `select id::text || '.' || version as file from storage.objects where bucket_id = 'proofs' and name = $1`,
     [`${id}/1.webp`],
   );
-  return rows.rows[0].id;
+  return rows.rows[0].file;
 }
 
-const fileOnDisk = (objectId: string) =>
-  existsSync(path.join(backend.config.storageDir, 'objects', objectId));
+const fileOnDisk = (file: string) => existsSync(path.join(backend.config.storageDir, 'objects', file));
 
 async function until(check: () => boolean, ms = 3000): Promise<boolean> {
   for (const end = Date.now() + ms; Date.now() < end; await new Promise((r) => setTimeout(r, 25))) {
@@ -109,13 +108,13 @@ describe('a proof id and its photo folder', () => {
   ])('once %s, its photos are gone and its id opens nothing to another reader', async (_how, end) => {
     const [a, b, c, d] = [await reader(), await reader(), await reader(), await reader()];
     const id = proofId();
-    const objectId = await proofWithPhoto(a, b, id);
-    expect(fileOnDisk(objectId)).toBe(true);
+    const file = await proofWithPhoto(a, b, id);
+    expect(fileOnDisk(file)).toBe(true);
 
     await end(a, b, id);
     // The row's removal took the folder's files with it: no row, and no file left on disk.
     expect(await ok(admin(backend).storage.from('proofs').list(id))).toEqual([]);
-    expect(await until(() => !fileOnDisk(objectId))).toBe(true);
+    expect(await until(() => !fileOnDisk(file))).toBe(true);
 
     // An outsider with a confirmed deal of their own names the id: the server gives another.
     await confirmBoth(c, d);
