@@ -146,6 +146,28 @@ describe('a picked photo', () => {
     expect(d.updateProfile).not.toHaveBeenCalled();
   });
 
+  test('with a new handle, the photo goes up first under the old one; a failed upload renames nothing', async () => {
+    const d = deps({ uploadAvatar: jest.fn(async () => 'file:///tmp/a.webp') });
+    await expect(saveProfile(form({ handle: 'yeni', avatar: 'file:///tmp/a.webp' }), d)).resolves.toBe(
+      'failed',
+    );
+    expect(d.uploadAvatar).toHaveBeenCalledWith('ali', 'file:///tmp/a.webp');
+    expect(d.isUsernameTaken).not.toHaveBeenCalled();
+    expect(d.renameHandle).not.toHaveBeenCalled();
+    expect(d.updateProfile).not.toHaveBeenCalled();
+
+    const retry = deps();
+    await expect(saveProfile(form({ handle: 'yeni', avatar: 'file:///tmp/a.webp' }), retry)).resolves.toBe(
+      'saved',
+    );
+    expect(retry.uploadAvatar.mock.invocationCallOrder[0]).toBeLessThan(
+      retry.renameHandle.mock.invocationCallOrder[0],
+    );
+    expect(retry.updateProfile).toHaveBeenCalledWith(
+      expect.objectContaining({ username: '@yeni', avatar: 'https://cdn.example/a.webp' }),
+    );
+  });
+
   test('offline, the photo waits and the profile keeps its own picture', async () => {
     const d = deps({ isOffline: true });
     await saveProfile(form({ avatar: 'data:image/webp;base64,QUJD' }), d);

@@ -110,6 +110,24 @@ export async function saveProfile(form: ProfileForm, deps: SaveDeps): Promise<Sa
   const ms = deps.timeoutMs ?? AVAILABILITY_TIMEOUT_MS;
   const current = socialForm(deps.profile.username);
   try {
+    // The photo goes up first, under the handle the server knows now: a failed upload stops the
+    // save before the rename, so nothing has changed anywhere.
+    let avatar = form.avatar;
+    if (isLocalImage(avatar)) {
+      if (deps.isOffline) {
+        // A device address never goes to the backend: the picture waits, the profile keeps its own.
+        await deps.keepPending(current, avatar);
+        avatar = deps.profile.avatar;
+      } else {
+        const uploaded = await deps.uploadAvatar(current, avatar);
+        if (!isRemoteImage(uploaded)) {
+          deps.showAlert(SAVE_TEXTS.uploadFailedTitle, SAVE_TEXTS.uploadFailed);
+          return 'failed';
+        }
+        avatar = uploaded;
+      }
+    }
+
     let handle = wanted;
     let kept: string | null = null;
     if (wanted !== current) {
@@ -126,22 +144,6 @@ export async function saveProfile(form: ProfileForm, deps: SaveDeps): Promise<Sa
         }
       }
       if (kept) handle = current;
-    }
-
-    let avatar = form.avatar;
-    if (isLocalImage(avatar)) {
-      if (deps.isOffline) {
-        // A device address never goes to the backend: the picture waits, the profile keeps its own.
-        await deps.keepPending(handle, avatar);
-        avatar = deps.profile.avatar;
-      } else {
-        const uploaded = await deps.uploadAvatar(handle, avatar);
-        if (!isRemoteImage(uploaded)) {
-          deps.showAlert(SAVE_TEXTS.uploadFailedTitle, SAVE_TEXTS.uploadFailed);
-          return 'failed';
-        }
-        avatar = uploaded;
-      }
     }
 
     const bio = censorProfanity(form.bio.trim());
