@@ -25,6 +25,7 @@ function deps(fields: Partial<SaveDeps> = {}) {
     renameHandle: jest.fn(async () => 'renamed' as const),
     uploadAvatar: jest.fn(async () => 'https://cdn.example/a.webp'),
     keepPending: jest.fn(async () => undefined),
+    dropPending: jest.fn(async () => undefined),
     updateProfile: jest.fn(async () => true),
     showToast: jest.fn(),
     showAlert: jest.fn(),
@@ -160,8 +161,8 @@ describe('a picked photo', () => {
     await expect(saveProfile(form({ handle: 'yeni', avatar: 'file:///tmp/a.webp' }), retry)).resolves.toBe(
       'saved',
     );
-    expect(retry.uploadAvatar.mock.invocationCallOrder[0]).toBeLessThan(
-      retry.renameHandle.mock.invocationCallOrder[0],
+    expect((retry.uploadAvatar as jest.Mock).mock.invocationCallOrder[0]).toBeLessThan(
+      (retry.renameHandle as jest.Mock).mock.invocationCallOrder[0],
     );
     expect(retry.updateProfile).toHaveBeenCalledWith(
       expect.objectContaining({ username: '@yeni', avatar: 'https://cdn.example/a.webp' }),

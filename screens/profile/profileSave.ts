@@ -45,6 +45,8 @@ export interface SaveDeps {
   uploadAvatar: (handle: string, address: string) => Promise<string>;
   /** Holds a picture chosen offline until the device is back online. */
   keepPending: (handle: string, address: string) => Promise<void>;
+  /** Drops a picture still waiting for the connection: a newer choice replaces it. */
+  dropPending: (handle: string) => Promise<void>;
   updateProfile: (fields: Partial<UserProfile>) => Promise<boolean>;
   showToast: (message: string, icon?: string) => void;
   showAlert: (title: string, message?: string) => void;
@@ -127,6 +129,8 @@ export async function saveProfile(form: ProfileForm, deps: SaveDeps): Promise<Sa
         avatar = uploaded;
       }
     }
+    // A picture chosen now is newer than one still waiting for the connection.
+    if (avatar !== deps.profile.avatar) await deps.dropPending(current);
 
     let handle = wanted;
     let kept: string | null = null;

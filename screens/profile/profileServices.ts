@@ -5,7 +5,7 @@ import { compressAvatar, uploadAvatarToSupabase } from '../../services/avatarUpl
 import { SocialService, SupabaseService } from '../../services/supabase';
 import { moveUserScopedKeys } from '../../utils/userStorage';
 import { pickSquareImage } from '../../platform/pickSquareImage';
-import { setPendingAvatar } from './pendingAvatarStore';
+import { dropPendingAvatar, setPendingAvatar } from './pendingAvatarStore';
 import type { RenameOutcome } from './profileSave';
 
 export interface ProfileServices {
@@ -15,6 +15,7 @@ export interface ProfileServices {
   compressAvatar: (address: string) => Promise<string>;
   pickImage: () => Promise<string | 'denied' | null>;
   keepPending: (handle: string, address: string) => Promise<void>;
+  dropPending: (handle: string) => Promise<void>;
 }
 
 const TAKEN_CODE = '23505';
@@ -41,6 +42,7 @@ export const defaultProfileServices: ProfileServices = {
   compressAvatar: async (address) => (await compressAvatar(address)).uri,
   pickImage: pickSquareImage,
   keepPending: setPendingAvatar,
+  dropPending: dropPendingAvatar,
 };
 
 export interface PickFeedback {
