@@ -7,9 +7,10 @@
 import { socialForm } from '../utils/handles';
 import { getUserScopedKey } from '../utils/userStorage';
 import { configuredBackend } from './backend';
-import type { ProfileUpdateFields } from '../services/supabase/profiles';
+import { nowMs } from './clock';
 import type { StoreContext } from './context';
 import { showToast } from './feedback';
+import { mergeOfflineProfileUpdate, settleWaitingLists, type QueuedProfileLists } from './offline';
 import { pickGiven } from './pick';
 import { KEYS, writeQuietly } from './storedData';
 import type { FavoriteAuthor, FavoriteBook, PinnedQuote, UserProfile } from './types';
@@ -23,14 +24,28 @@ type AuthorFields = Partial<Omit<FavoriteAuthor, 'id'>>;
 const BOOK_FIELDS = ['title', 'author', 'cover', 'rating', 'userNote', 'year'] as const;
 const AUTHOR_FIELDS = ['name', 'photo', 'period', 'favoriteBook', 'booksReadCount', 'quote'] as const;
 
-function sendProfileMeta(ctx: StoreContext, fields: ProfileUpdateFields, profile: UserProfile): void {
+/**
+ * Sends the lists with the profile row; offline, or when the write fails, they wait in the
+ * profile queue beside the other profile writes, so the next start does not take the cloud's
+ * older values over them.
+ */
+function sendProfileMeta(ctx: StoreContext, fields: QueuedProfileLists, profile: UserProfile): void {
   const handle = socialForm(profile.username);
   const gateway = configuredBackend(ctx);
   if (!gateway || handle === '') return;
+  const wait = () => void mergeOfflineProfileUpdate(ctx, handle, fields);
+  if (ctx.get().isOffline) {
+    wait();
+    return;
+  }
+  const sent = Object.keys(fields) as (keyof QueuedProfileLists)[];
+  const startedAt = nowMs(ctx);
   try {
-    gateway.updateUserProfileData(handle, fields, profile).catch(() => {});
+    gateway
+      .updateUserProfileData(handle, fields, profile)
+      .then((ok) => (ok ? settleWaitingLists(ctx, handle, startedAt, sent) : wait()), wait);
   } catch {
-    // Ignored: the device copy stands, and the next edit sends the whole list again.
+    wait();
   }
 }
 

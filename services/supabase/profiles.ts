@@ -91,6 +91,8 @@ export interface CloudProfile {
   unlockedBadges: string[];
   badgeStats: BadgeStats | Record<string, never>;
   followingUsers: string[];
+  /** When the row last changed, in epoch milliseconds; 0 when unknown. */
+  updatedAt?: number;
 }
 
 /** The fields `updateUserProfileData` may write; each is optional, and null counts as given. */
@@ -200,6 +202,7 @@ export function toCloudProfile(row: ProfileRow, email?: string): CloudProfile {
     badgeStats:
       typeof badgeStats === 'object' && badgeStats !== null && !Array.isArray(badgeStats) ? badgeStats : {},
     followingUsers: list<string>(meta.followingUsers),
+    updatedAt: Date.parse(row.updated_at ?? '') || 0,
   };
 }
 
