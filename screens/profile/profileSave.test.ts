@@ -120,6 +120,24 @@ describe('the 3,500 ms availability race', () => {
     expect(d.updateProfile).toHaveBeenCalledWith(expect.objectContaining({ username: '@yeni' }));
   });
 
+  test('a rename that lands after the timer is undone: server and device keep the old handle', async () => {
+    let answer: (outcome: 'renamed') => void = () => undefined;
+    const renameHandle = jest.fn((from: string) =>
+      from === 'ali' ? new Promise<'renamed'>((r) => (answer = r)) : Promise.resolve('renamed' as const),
+    );
+    const d = deps({ renameHandle });
+    const saving = saveProfile(form({ handle: 'yeni' }), d);
+    await jest.advanceTimersByTimeAsync(2 * AVAILABILITY_TIMEOUT_MS);
+    await expect(saving).resolves.toBe('saved');
+    expect(d.updateProfile).toHaveBeenCalledWith(expect.objectContaining({ username: '@ali' }));
+    answer('renamed');
+    await jest.advanceTimersByTimeAsync(0);
+    expect(renameHandle.mock.calls).toEqual([
+      ['ali', 'yeni'],
+      ['yeni', 'ali'],
+    ]);
+  });
+
   test('a rename with no answer in time keeps the old handle', async () => {
     const d = deps({ renameHandle: jest.fn(() => new Promise<never>(() => undefined)) });
     const saving = saveProfile(form({ handle: 'yeni' }), d);

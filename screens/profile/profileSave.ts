@@ -81,12 +81,25 @@ export function raceTaken(
   });
 }
 
-function raceRename(run: () => Promise<RenameOutcome>, ms: number): Promise<RenameOutcome> {
+/**
+ * The rename against the timer. After the timer the save goes on under the old handle, so a
+ * rename the server still makes later is undone (`undo`): the device and the server keep one name.
+ */
+function raceRename(
+  run: () => Promise<RenameOutcome>,
+  ms: number,
+  undo: () => Promise<unknown>,
+): Promise<RenameOutcome> {
   return new Promise((resolve) => {
-    const timer = setTimeout(() => resolve('failed'), ms);
+    let late = false;
+    const timer = setTimeout(() => {
+      late = true;
+      resolve('failed');
+    }, ms);
     run().then(
       (outcome) => {
         clearTimeout(timer);
+        if (late && outcome === 'renamed') undo().catch(() => undefined);
         resolve(outcome);
       },
       () => {
@@ -142,7 +155,11 @@ export async function saveProfile(form: ProfileForm, deps: SaveDeps): Promise<Sa
         if (taken === true) {
           kept = SAVE_TEXTS.keptTaken;
         } else {
-          const outcome = await raceRename(() => deps.renameHandle(current, wanted), ms);
+          const outcome = await raceRename(
+            () => deps.renameHandle(current, wanted),
+            ms,
+            () => deps.renameHandle(wanted, current),
+          );
           if (outcome === 'taken') kept = SAVE_TEXTS.keptTaken;
           else if (outcome === 'failed') kept = SAVE_TEXTS.keptUnreachable;
         }
