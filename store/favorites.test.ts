@@ -227,7 +227,7 @@ test('without a backend, and with failing writes, every action still changes sta
   expect(state.toastMessage?.message).toBe('2026 Okuma Hedefi 12 kitap olarak ayarlandı!');
 });
 
-describe('a goal and a favourite changed without the backend', () => {
+describe('a goal and a favourite on their way to the backend', () => {
   const dava = { id: 'fav-book-slot-1', title: 'Dava' };
 
   /** The next start of the app on the phone: the device's own copies, then the load and its cloud merge. */
@@ -296,6 +296,27 @@ describe('a goal and a favourite changed without the backend', () => {
       expect(await first.stored(queueKey)).toBeNull();
     },
   );
+
+  test('online, a change the backend takes stops waiting, and so does the older one it replaces', async () => {
+    const first = await makeStore('hedef', { isOffline: true });
+    const { handle } = first;
+    const queueKey = getUserScopedKey(OFFLINE_PROFILE_QUEUE_KEY, handle);
+    first.actions.setReadingGoalTarget(40);
+    await eventually(
+      () => first.stored(queueKey),
+      (record) => record?.readingGoalTarget === 40,
+    );
+    first.store.setState({ isOffline: false });
+    first.actions.setReadingGoalTarget(45);
+    await eventually(
+      () => first.stored(queueKey),
+      (record) => record === null,
+    );
+    expect(await first.stored(queueKey)).toBeNull();
+    expect((await cloudMeta(handle)).readingGoalTarget).toBe(45);
+    await first.actions.flushAllOfflineQueues();
+    expect((await cloudMeta(handle)).readingGoalTarget).toBe(45);
+  });
 
   test('a change another device made in the cloud afterwards wins, and the older waiting one is never sent', async () => {
     const first = await makeStore('hedef', { isOffline: true });

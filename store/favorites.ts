@@ -7,10 +7,9 @@
 import { socialForm } from '../utils/handles';
 import { getUserScopedKey } from '../utils/userStorage';
 import { configuredBackend } from './backend';
-import { nowMs } from './clock';
 import type { StoreContext } from './context';
 import { showToast } from './feedback';
-import { mergeOfflineProfileUpdate, settleWaitingLists, type QueuedProfileLists } from './offline';
+import { dropSentLists, mergeOfflineProfileUpdate, type QueuedProfileLists } from './offline';
 import { pickGiven } from './pick';
 import { KEYS, writeQuietly } from './storedData';
 import type { FavoriteAuthor, FavoriteBook, PinnedQuote, UserProfile } from './types';
@@ -25,27 +24,23 @@ const BOOK_FIELDS = ['title', 'author', 'cover', 'rating', 'userNote', 'year'] a
 const AUTHOR_FIELDS = ['name', 'photo', 'period', 'favoriteBook', 'booksReadCount', 'quote'] as const;
 
 /**
- * Sends the lists with the profile row; offline, or when the write fails, they wait in the
- * profile queue beside the other profile writes, so the next start does not take the cloud's
- * older values over them.
+ * Sends the lists with the profile row. Each change first waits in the profile queue beside the
+ * other profile writes and leaves it once the backend has taken it: offline, or when the write
+ * fails, the next replay sends it, and the next start does not take the cloud's older values.
  */
 function sendProfileMeta(ctx: StoreContext, fields: QueuedProfileLists, profile: UserProfile): void {
   const handle = socialForm(profile.username);
   const gateway = configuredBackend(ctx);
   if (!gateway || handle === '') return;
-  const wait = () => void mergeOfflineProfileUpdate(ctx, handle, fields);
-  if (ctx.get().isOffline) {
-    wait();
-    return;
-  }
-  const sent = Object.keys(fields) as (keyof QueuedProfileLists)[];
-  const startedAt = nowMs(ctx);
+  const queued = mergeOfflineProfileUpdate(ctx, handle, fields);
+  if (ctx.get().isOffline) return;
   try {
-    gateway
-      .updateUserProfileData(handle, fields, profile)
-      .then((ok) => (ok ? settleWaitingLists(ctx, handle, startedAt, sent) : wait()), wait);
+    gateway.updateUserProfileData(handle, fields, profile).then(
+      (ok) => (ok ? queued.then(() => dropSentLists(ctx, handle, fields)) : undefined),
+      () => undefined,
+    );
   } catch {
-    wait();
+    // the change waits in the queue
   }
 }
 

@@ -285,28 +285,26 @@ export async function mergeOfflineProfileUpdate(
   }).catch(ignore);
 }
 
+type ListField = (typeof QUEUED_LIST_FIELDS)[number];
+
 /**
- * The owner's waiting goal and favourites against a value the backend holds since `since` (the
- * cloud row's last change, or the start of a send that went through): the ones changed on the
- * device later stay waiting and are answered, so the device's value stands; older ones leave the
- * queue, so a replay never writes them over the newer value. A record left with nothing goes.
+ * Takes the waiting goal and favourites that `drop` names out of the owner's profile update
+ * (a record left with nothing goes) and answers the ones that stay waiting.
  */
-export async function settleWaitingLists(
+async function dropWaitingLists(
   ctx: StoreContext,
   handle: string,
-  since: number,
-  fields: readonly (typeof QUEUED_LIST_FIELDS)[number][] = QUEUED_LIST_FIELDS,
+  drop: (record: Partial<OfflineProfileUpdate>, field: ListField) => boolean,
 ): Promise<Set<string>> {
   const key = profileQueueKey(handle);
   const kept = new Set<string>();
   if (key === '') return kept;
   await underKeyLock(ctx, key, async () => {
     const record = await readWaitingRecord(ctx, key);
-    const newer = Number(record.timestamp) > since;
     let changed = false;
-    for (const field of fields) {
+    for (const field of QUEUED_LIST_FIELDS) {
       if (record[field] === undefined) continue;
-      if (newer) kept.add(field);
+      if (!drop(record, field)) kept.add(field);
       else {
         delete record[field];
         changed = true;
@@ -318,6 +316,32 @@ export async function settleWaitingLists(
     else await ctx.services.storage.setItem(key, JSON.stringify(record));
   }).catch(ignore);
   return kept;
+}
+
+/**
+ * The backend has taken these lists: they stop waiting, unless the reader changed them again
+ * meanwhile (the newer value waits on).
+ */
+export function dropSentLists(ctx: StoreContext, handle: string, sent: QueuedProfileLists): Promise<unknown> {
+  return dropWaitingLists(
+    ctx,
+    handle,
+    (record, field) =>
+      sent[field] !== undefined && JSON.stringify(record[field]) === JSON.stringify(sent[field]),
+  );
+}
+
+/**
+ * The waiting goal and favourites against the cloud row's last change: the ones changed on the
+ * device since then stay waiting and are answered (the device's value stands); older ones leave
+ * the queue, so a replay never writes them over the cloud's newer values.
+ */
+export function settleWaitingLists(
+  ctx: StoreContext,
+  handle: string,
+  cloudUpdatedAt: number,
+): Promise<Set<string>> {
+  return dropWaitingLists(ctx, handle, (record) => !(Number(record.timestamp) > cloudUpdatedAt));
 }
 
 // ---------------------------------------------------------------------------
