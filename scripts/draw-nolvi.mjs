@@ -1,6 +1,7 @@
 // Draws Nolvi, the bookshop cat, from SVG. Run: node scripts/draw-nolvi.mjs
 // The PNGs are committed; this script is how they were made. One pose per guide step
-// (hello, reading, swap, discover) and the swap celebration picture of the moderator desk.
+// (hello, reading, swap, discover), the swap celebration picture of the moderator desk, and
+// Nolvi asleep on the library's empty shelf.
 import sharp from 'sharp';
 import { mkdirSync } from 'node:fs';
 
@@ -68,9 +69,47 @@ const POSES = {
   }),
 };
 
+const WOOD = '#9A6236';
+const WOOD_LIGHT = '#C08A55';
+const GLOW = '#E8B86A';
+
+/** A "z" of the sleeper's snore, `w` wide, its top left corner at (x, y). */
+const snore = (x, y, w) =>
+  `<path d="M${x} ${y} h${w} l${-w} ${w} h${w}" stroke="${GLOW}" stroke-width="${w / 4}" fill="none" stroke-linecap="round" stroke-linejoin="round"/>`;
+
+// Curled up on a bare shelf, in a 260×220 drawing (the empty library shows it 130×110). The
+// fills carry the picture on the light and the dark surface alike; ink lines only add detail.
+const SLEEPING_ON_SHELF = `
+  <path d="M58 186 L58 204 L74 186 Z M202 186 L202 204 L186 186 Z" fill="${FUR_DARK}"/>
+  <rect x="18" y="170" width="224" height="18" rx="5" fill="${WOOD}"/>
+  <rect x="18" y="170" width="224" height="6" rx="3" fill="${WOOD_LIGHT}"/>
+  <ellipse cx="136" cy="171" rx="84" ry="6" fill="${INK}" opacity="0.22"/>
+  <ellipse cx="142" cy="136" rx="78" ry="38" fill="${FUR}"/>
+  <path d="M150 102 Q160 114 156 128 M176 106 Q186 118 182 132 M124 102 Q132 112 128 124" stroke="${FUR_DARK}" stroke-width="6" fill="none" stroke-linecap="round"/>
+  <path d="M214 140 C228 176 150 184 96 168" stroke="${FUR_DARK}" stroke-width="17" fill="none" stroke-linecap="round"/>
+  <path d="M104 170 C96 170 88 168 84 166" stroke="${INK}" stroke-width="17" fill="none" stroke-linecap="round" opacity="0.25"/>
+  <path d="M52 112 L48 74 L80 96 Z" fill="${FUR}"/><path d="M55 104 L53 84 L71 96 Z" fill="#E8B9A0"/>
+  <path d="M104 96 L118 62 L124 102 Z" fill="${FUR}"/><path d="M108 94 L116 74 L119 98 Z" fill="#E8B9A0"/>
+  <ellipse cx="88" cy="133" rx="44" ry="35" fill="${FUR_DARK}" opacity="0.45"/>
+  <ellipse cx="86" cy="132" rx="42" ry="34" fill="${FUR}"/>
+  <path d="M66 104 Q86 96 106 104" stroke="${FUR_DARK}" stroke-width="5" fill="none" stroke-linecap="round"/>
+  <ellipse cx="84" cy="148" rx="22" ry="15" fill="${CREAM}"/>
+  <path d="M62 130 Q70 137 78 130 M92 130 Q100 137 108 130" stroke="${INK}" stroke-width="4" fill="none" stroke-linecap="round"/>
+  <path d="M80 141 L88 141 L84 146 Z" fill="#B5524A"/>
+  <path d="M84 146 Q80 152 76 150 M84 146 Q88 152 92 150" stroke="${INK}" stroke-width="2.2" fill="none" stroke-linecap="round"/>
+  <path d="M60 146 L40 142 M60 152 L42 157 M108 146 L126 141 M108 152 L124 156" stroke="#A07E68" stroke-width="2" stroke-linecap="round"/>
+  <ellipse cx="70" cy="166" rx="16" ry="8" fill="${CREAM}"/><ellipse cx="100" cy="167" rx="15" ry="7" fill="${CREAM}"/>
+  ${snore(126, 70, 14)}${snore(148, 46, 18)}${snore(176, 16, 22)}
+  <path d="M230 20 A20 20 0 1 0 242 54 A16 16 0 1 1 230 20 Z" fill="${GLOW}"/>`;
+
+const SCENES = [
+  ...Object.entries(POSES).map(([name, body]) => ({ name, body, width: 200, height: 240 })),
+  { name: 'illustrations/nolvi_empty_shelf', body: SLEEPING_ON_SHELF, width: 260, height: 220 },
+];
+
 mkdirSync('assets/nolvi', { recursive: true });
 mkdirSync('assets/illustrations', { recursive: true });
-for (const [name, body] of Object.entries(POSES)) {
-  const svg = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 200 240" width="400" height="480">${body}</svg>`;
+for (const { name, body, width, height } of SCENES) {
+  const svg = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${width} ${height}" width="${width * 2}" height="${height * 2}">${body}</svg>`;
   await sharp(Buffer.from(svg)).png({ compressionLevel: 9, palette: true }).toFile(`assets/${name}.png`);
 }

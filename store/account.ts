@@ -22,7 +22,7 @@ import type { AppState, StoreContext, StoreServices } from './context';
 import { conversationPartnerKey } from './conversations';
 import { showToast } from './feedback';
 import { setUserPrivacy } from './follows';
-import { flushOfflineFollowQueue } from './offline';
+import { flushOfflineFollowQueue, settleWaitingLists } from './offline';
 import { invalidateSocialScope, releaseSocialScope, restoreSocialScope } from './scope';
 import { clearSeenLists } from './seen';
 import { KEYS, writeQuietly } from './storedData';
@@ -361,15 +361,26 @@ export function mergeBadgeIds(current: readonly string[], cloud: readonly string
 /**
  * What the cloud profile brings to the lists: non-empty favourites replace the
  * store's, a goal of the row's own (other than 0) replaces it, and cloud badges
- * join the current ones. A row without a goal leaves the goal the device holds.
+ * join the current ones. A row without a goal leaves the goal the device holds, and so does a
+ * list changed on the device since the row's last change (`deviceNewer`, still waiting to be sent).
  */
-export function cloudListChanges(state: AppState, cloud: CloudProfile): Partial<AppState> {
+export function cloudListChanges(
+  state: AppState,
+  cloud: CloudProfile,
+  deviceNewer: ReadonlySet<string> = new Set(),
+): Partial<AppState> {
   const next: Partial<AppState> = {};
-  if (Array.isArray(cloud.favoriteBooks) && cloud.favoriteBooks.length > 0)
+  const fromCloud = (field: string) => !deviceNewer.has(field);
+  if (fromCloud('favoriteBooks') && Array.isArray(cloud.favoriteBooks) && cloud.favoriteBooks.length > 0)
     next.favoriteBooks = cloud.favoriteBooks;
-  if (Array.isArray(cloud.favoriteAuthors) && cloud.favoriteAuthors.length > 0)
+  if (
+    fromCloud('favoriteAuthors') &&
+    Array.isArray(cloud.favoriteAuthors) &&
+    cloud.favoriteAuthors.length > 0
+  )
     next.favoriteAuthors = cloud.favoriteAuthors;
-  if (cloud.hasReadingGoal && cloud.readingGoalTarget) next.readingGoalTarget = cloud.readingGoalTarget;
+  if (fromCloud('readingGoalTarget') && cloud.hasReadingGoal && cloud.readingGoalTarget)
+    next.readingGoalTarget = cloud.readingGoalTarget;
   if (Array.isArray(cloud.unlockedBadges))
     next.unlockedBadges = mergeBadgeIds(state.unlockedBadges, cloud.unlockedBadges);
   return next;
@@ -442,8 +453,9 @@ export async function syncUserDataFromCloud(ctx: StoreContext, handle?: string):
   try {
     const cloud = await backend.getUserProfileData(h, h);
     if (cloud) {
+      const deviceNewer = await settleWaitingLists(ctx, h, cloud.updatedAt ?? 0);
       const state = ctx.get();
-      const next = cloudListChanges(state, cloud);
+      const next = cloudListChanges(state, cloud, deviceNewer);
       if (cloud.isPrivate !== undefined) next.profile = { ...state.profile, isPrivate: cloud.isPrivate };
       ctx.set(next);
       if (cloud.isPrivate !== undefined) setUserPrivacy(ctx, h, cloud.isPrivate);

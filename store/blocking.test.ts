@@ -239,3 +239,23 @@ describe('isUserBlocked', () => {
     expect(app.actions.isUserBlocked!('@KitapKurdu')).toBe(true);
   });
 });
+
+test('the follows a block ended leave the cached follower and following lists of both sides', async () => {
+  await ali.phone.SupabaseService.followUser('ali', 'banu');
+  await banu.phone.SupabaseService.followUser('banu', 'ali');
+  const gateway = ali.phone.SupabaseService;
+  expect(await gateway.getFollowersList('ali')).toEqual(['banu']);
+  expect(await gateway.getFollowingList('banu')).toEqual(['ali']);
+
+  const app = storeOf(ali, { followedUsers: { '@banu': true, banu: true } });
+  await app.s.blockUser({ username: 'banu', name: 'Banu' });
+  await app.s.unblockUser('banu');
+  const lists = () => [
+    gateway.getCachedFollowersSync('ali'),
+    gateway.getCachedFollowingSync('ali'),
+    gateway.getCachedFollowersSync('banu'),
+    gateway.getCachedFollowingSync('banu'),
+  ];
+  await eventually(lists, [[], [], [], []]);
+  expect(JSON.parse(ali.phone.device.entries.get('@sorvek_cached_followers_ali')!)).toEqual([]);
+});

@@ -104,10 +104,19 @@ export async function blockUser(ctx: StoreContext, target: BlockTarget): Promise
   const backend = configuredBackend(ctx);
   const { profile } = ctx.get();
   if (backend && profile.username) {
-    try {
-      backend.unfollowUser(profile.username, at, profile).catch(() => {});
-    } catch {
-      // the server ended the follow with the block already
+    // The server ended both follows with the block; the cached lists on both sides follow it
+    // (the unfollow reads the reader's followees and the other's followers again).
+    const refresh = [
+      () => backend.unfollowUser(profile.username, at, profile),
+      () => backend.getFollowersList(profile.username),
+      () => backend.getFollowingList(at),
+    ];
+    for (const call of refresh) {
+      try {
+        call().catch(() => {});
+      } catch {
+        // a failed read leaves the list for the next one
+      }
     }
   }
 

@@ -15,6 +15,7 @@ import { cloudListChanges, mergeConversations, CLOUD_SHELVES } from './account';
 import { configuredBackend } from './backend';
 import type { AppState, StoreContext } from './context';
 import { isStockPhotoAddress } from './avatars';
+import { settleWaitingLists } from './offline';
 import { sameSocialScope, socialToken } from './scope';
 import { KEYS, writeQuietly } from './storedData';
 import type { FollowRequest, HandleFlagMap, ShelfBook, UserProfile } from './types';
@@ -33,8 +34,12 @@ function mergedProfile(current: UserProfile, cloud: CloudProfile): UserProfile {
   };
 }
 
-function profileChanges(state: AppState, cloud: CloudProfile): Partial<AppState> {
-  const next = cloudListChanges(state, cloud);
+function profileChanges(
+  state: AppState,
+  cloud: CloudProfile,
+  deviceNewer: ReadonlySet<string>,
+): Partial<AppState> {
+  const next = cloudListChanges(state, cloud, deviceNewer);
   let profile = state.profile;
   if (cloud.isPrivate !== undefined) profile = { ...profile, isPrivate: cloud.isPrivate };
   if ((cloud.bio !== undefined && cloud.bio !== null) || cloud.city || cloud.name)
@@ -100,7 +105,11 @@ export async function mergeCloudDataOnLoad(ctx: StoreContext, handle: string): P
   try {
     const cloud = await backend.getUserProfileData(handle);
     if (!current()) return;
-    if (cloud) ctx.set(profileChanges(ctx.get(), cloud));
+    if (cloud) {
+      const deviceNewer = await settleWaitingLists(ctx, handle, cloud.updatedAt ?? 0);
+      if (!current()) return;
+      ctx.set(profileChanges(ctx.get(), cloud, deviceNewer));
+    }
 
     const notifications = ctx.services.notifications;
     if (notifications?.registerForPushNotificationsAsync) {

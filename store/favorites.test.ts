@@ -14,7 +14,10 @@ import {
   readerPhone,
   type Phone,
 } from './testing/phones';
-import { INITIAL_PROFILE } from './types';
+import { OFFLINE_PROFILE_QUEUE_KEY } from './offline';
+import { KEYS } from './storedData';
+import { INITIAL_PROFILE, initialUserStats } from './types';
+import { getUserScopedKey } from '../utils/userStorage';
 
 jest.setTimeout(60_000);
 
@@ -59,7 +62,7 @@ async function makeStore(base: string, extra: Partial<AppState> = {}, configured
     services: configured ? p.services : { storage: p.device },
   });
   const stored = async (key: string) => JSON.parse((await p.device.getItem(key)) ?? 'null');
-  return { ...app, handle, device: p.device, stored };
+  return { ...app, handle, phone: p, device: p.device, stored };
 }
 
 /** The requests the gate saw from now on that ask for a handle's profile row. */
@@ -222,4 +225,115 @@ test('without a backend, and with failing writes, every action still changes sta
   expect(state.favoriteAuthors).toHaveLength(1);
   expect(state.readingGoalTarget).toBe(12);
   expect(state.toastMessage?.message).toBe('2026 Okuma Hedefi 12 kitap olarak ayarlandı!');
+});
+
+describe('a goal and a favourite on their way to the backend', () => {
+  const dava = { id: 'fav-book-slot-1', title: 'Dava' };
+
+  /** The next start of the app on the phone: the device's own copies, then the load and its cloud merge. */
+  async function nextStart(first: Awaited<ReturnType<typeof makeStore>>, goal: number) {
+    const { device, handle } = first;
+    await device.setItem(KEYS.isAuthenticated, 'true');
+    await device.setItem(
+      KEYS.profile,
+      JSON.stringify({ ...INITIAL_PROFILE, name: handle, username: `@${handle}` }),
+    );
+    await device.setItem(
+      getUserScopedKey(KEYS.userStats, handle),
+      JSON.stringify({ ...initialUserStats(), readingGoal2026: { target: goal, current: 0 } }),
+    );
+    await device.setItem(
+      getUserScopedKey(KEYS.favoriteBooks, handle),
+      JSON.stringify(first.store.getState().favoriteBooks),
+    );
+    const from = gate.seen.length;
+    const next = createAppStore({ toastDriver: heldToast, services: first.phone.services });
+    await next.loadStoredData();
+    // The merge reads the follow lists right after it has laid the profile row over the state.
+    await eventually(
+      () => gate.seen.slice(from).some((r) => r.path.startsWith('/rest/v1/social_follows')),
+      (seen) => seen,
+    );
+    await flush();
+    return next;
+  }
+
+  test.each([
+    ['offline', true],
+    ['on a cut line', false],
+  ])(
+    '%s: they wait in the profile queue, the next online start keeps them and sends them',
+    async (_name, offline) => {
+      const first = await makeStore('hedef', offline ? { isOffline: true } : {});
+      const { handle } = first;
+      await first.phone.gateway.SupabaseService.updateUserProfileData(handle, {
+        readingGoalTarget: 30,
+        favoriteBooks: [{ ...dava, title: 'Eski', author: '', cover: '', rating: 5, userNote: '', year: '' }],
+      });
+      if (!offline) gate.cut();
+      first.actions.setReadingGoalTarget(40);
+      first.actions.updateFavoriteBook(dava.id, { title: dava.title });
+      const queueKey = getUserScopedKey(OFFLINE_PROFILE_QUEUE_KEY, handle);
+      const waiting = await eventually(
+        () => first.stored(queueKey),
+        (record) => record?.readingGoalTarget === 40 && record?.favoriteBooks?.length === 1,
+      );
+      expect(waiting).toMatchObject({
+        readingGoalTarget: 40,
+        favoriteBooks: [expect.objectContaining(dava)],
+      });
+      gate.restore();
+      expect((await cloudMeta(handle)).readingGoalTarget).toBe(30);
+
+      const next = await nextStart(first, 40);
+      expect(next.store.getState().readingGoalTarget).toBe(40);
+      expect(next.store.getState().favoriteBooks).toEqual([expect.objectContaining(dava)]);
+
+      await next.actions.flushAllOfflineQueues();
+      const meta = await cloudMeta(handle);
+      expect(meta.readingGoalTarget).toBe(40);
+      expect(meta.favoriteBooks).toEqual([expect.objectContaining(dava)]);
+      expect(await first.stored(queueKey)).toBeNull();
+    },
+  );
+
+  test('online, a change the backend takes stops waiting, and so does the older one it replaces', async () => {
+    const first = await makeStore('hedef', { isOffline: true });
+    const { handle } = first;
+    const queueKey = getUserScopedKey(OFFLINE_PROFILE_QUEUE_KEY, handle);
+    first.actions.setReadingGoalTarget(40);
+    await eventually(
+      () => first.stored(queueKey),
+      (record) => record?.readingGoalTarget === 40,
+    );
+    first.store.setState({ isOffline: false });
+    first.actions.setReadingGoalTarget(45);
+    await eventually(
+      () => first.stored(queueKey),
+      (record) => record === null,
+    );
+    expect(await first.stored(queueKey)).toBeNull();
+    expect((await cloudMeta(handle)).readingGoalTarget).toBe(45);
+    await first.actions.flushAllOfflineQueues();
+    expect((await cloudMeta(handle)).readingGoalTarget).toBe(45);
+  });
+
+  test('a change another device made in the cloud afterwards wins, and the older waiting one is never sent', async () => {
+    const first = await makeStore('hedef', { isOffline: true });
+    const { handle } = first;
+    first.actions.setReadingGoalTarget(40);
+    const queueKey = getUserScopedKey(OFFLINE_PROFILE_QUEUE_KEY, handle);
+    await eventually(
+      () => first.stored(queueKey),
+      (record) => record?.readingGoalTarget === 40,
+    );
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    await first.phone.gateway.SupabaseService.updateUserProfileData(handle, { readingGoalTarget: 50 });
+
+    const next = await nextStart(first, 40);
+    expect(next.store.getState().readingGoalTarget).toBe(50);
+    await next.actions.flushAllOfflineQueues();
+    expect((await cloudMeta(handle)).readingGoalTarget).toBe(50);
+    expect(await first.stored(queueKey)).toBeNull();
+  });
 });

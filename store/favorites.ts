@@ -7,9 +7,9 @@
 import { socialForm } from '../utils/handles';
 import { getUserScopedKey } from '../utils/userStorage';
 import { configuredBackend } from './backend';
-import type { ProfileUpdateFields } from '../services/supabase/profiles';
 import type { StoreContext } from './context';
 import { showToast } from './feedback';
+import { dropSentLists, mergeOfflineProfileUpdate, type QueuedProfileLists } from './offline';
 import { pickGiven } from './pick';
 import { KEYS, writeQuietly } from './storedData';
 import type { FavoriteAuthor, FavoriteBook, PinnedQuote, UserProfile } from './types';
@@ -23,14 +23,24 @@ type AuthorFields = Partial<Omit<FavoriteAuthor, 'id'>>;
 const BOOK_FIELDS = ['title', 'author', 'cover', 'rating', 'userNote', 'year'] as const;
 const AUTHOR_FIELDS = ['name', 'photo', 'period', 'favoriteBook', 'booksReadCount', 'quote'] as const;
 
-function sendProfileMeta(ctx: StoreContext, fields: ProfileUpdateFields, profile: UserProfile): void {
+/**
+ * Sends the lists with the profile row. Each change first waits in the profile queue beside the
+ * other profile writes and leaves it once the backend has taken it: offline, or when the write
+ * fails, the next replay sends it, and the next start does not take the cloud's older values.
+ */
+function sendProfileMeta(ctx: StoreContext, fields: QueuedProfileLists, profile: UserProfile): void {
   const handle = socialForm(profile.username);
   const gateway = configuredBackend(ctx);
   if (!gateway || handle === '') return;
+  const queued = mergeOfflineProfileUpdate(ctx, handle, fields);
+  if (ctx.get().isOffline) return;
   try {
-    gateway.updateUserProfileData(handle, fields, profile).catch(() => {});
+    gateway.updateUserProfileData(handle, fields, profile).then(
+      (ok) => (ok ? queued.then(() => dropSentLists(ctx, handle, fields)) : undefined),
+      () => undefined,
+    );
   } catch {
-    // Ignored: the device copy stands, and the next edit sends the whole list again.
+    // the change waits in the queue
   }
 }
 

@@ -20,10 +20,11 @@ import { configuredBackend, configuredSocial } from './backend';
 import { nowMs } from './clock';
 import { followReplayRefusedAsPrivate, isPrivateRefusal } from './follows';
 import { forgetStoredOwnPost } from './ownPosts';
+import { pickGiven } from './pick';
 import type { NewFeedPost } from '../services/supabase/posts';
 import type { OfflineSyncGateway, StoreContext } from './context';
 import { OWNERLESS_HANDLES, sameSocialScope, socialToken } from './scope';
-import type { FeedPost, UserProfile } from './types';
+import type { FavoriteAuthor, FavoriteBook, FeedPost, UserProfile } from './types';
 
 export const OFFLINE_FOLLOW_QUEUE_KEY = '@sorvek_offline_follow_queue';
 export const OFFLINE_POSTS_QUEUE_KEY = '@sorvek_offline_posts_queue';
@@ -49,9 +50,19 @@ export interface OfflinePostItem {
   timestamp: number;
 }
 
+/** The goal and the favourites: written into the profile row beside its fields. */
+export interface QueuedProfileLists {
+  favoriteBooks?: FavoriteBook[];
+  favoriteAuthors?: FavoriteAuthor[];
+  readingGoalTarget?: number;
+}
+
+export const QUEUED_LIST_FIELDS = ['favoriteBooks', 'favoriteAuthors', 'readingGoalTarget'] as const;
+
 export type QueuedProfileUpdate = Partial<
   Pick<UserProfile, 'name' | 'username' | 'bio' | 'city' | 'avatar' | 'banner' | 'isPrivate'>
->;
+> &
+  QueuedProfileLists;
 
 export type OfflineProfileUpdate = QueuedProfileUpdate & { timestamp: number };
 
@@ -228,15 +239,29 @@ function profileQueueKey(handle: string | null | undefined): string {
   return owner === '' ? '' : getUserScopedKey(OFFLINE_PROFILE_QUEUE_KEY, owner);
 }
 
-/** Keeps the latest profile update only: a new one replaces the stored one. */
+/** The waiting record as an object; {} for none or an unreadable one. Call under the key's lock. */
+async function readWaitingRecord(ctx: StoreContext, key: string): Promise<Partial<OfflineProfileUpdate>> {
+  const raw = await ctx.services.storage.getItem(key);
+  const parsed = raw === null || raw === undefined ? null : parse(raw);
+  const value = parsed?.ok ? parsed.value : null;
+  return value && typeof value === 'object' && !Array.isArray(value) ? (value as OfflineProfileUpdate) : {};
+}
+
+/**
+ * Keeps the latest profile update only: a new one replaces the stored one. A waiting goal or
+ * favourites list is no part of a profile update and stays.
+ */
 export async function queueOfflineProfileUpdate(
   ctx: StoreContext,
   fields: QueuedProfileUpdate,
 ): Promise<void> {
   const key = profileQueueKey(ctx.get().profile.username);
   if (key === '') return;
-  const record: OfflineProfileUpdate = { ...fields, timestamp: nowMs(ctx) };
-  await underKeyLock(ctx, key, () => ctx.services.storage.setItem(key, JSON.stringify(record))).catch(ignore);
+  await underKeyLock(ctx, key, async () => {
+    const lists = pickGiven(await readWaitingRecord(ctx, key), QUEUED_LIST_FIELDS);
+    const record: OfflineProfileUpdate = { ...lists, ...fields, timestamp: nowMs(ctx) };
+    await ctx.services.storage.setItem(key, JSON.stringify(record));
+  }).catch(ignore);
 }
 
 /**
@@ -251,16 +276,72 @@ export async function mergeOfflineProfileUpdate(
   const key = profileQueueKey(handle);
   if (key === '') return;
   await underKeyLock(ctx, key, async () => {
-    const raw = await ctx.services.storage.getItem(key);
-    const parsed = raw === null || raw === undefined ? null : parse(raw);
-    const waiting = parsed?.ok && parsed.value && typeof parsed.value === 'object' ? parsed.value : {};
     const record: OfflineProfileUpdate = {
-      ...(waiting as QueuedProfileUpdate),
+      ...(await readWaitingRecord(ctx, key)),
       ...fields,
       timestamp: nowMs(ctx),
     };
     await ctx.services.storage.setItem(key, JSON.stringify(record));
   }).catch(ignore);
+}
+
+type ListField = (typeof QUEUED_LIST_FIELDS)[number];
+
+/**
+ * Takes the waiting goal and favourites that `drop` names out of the owner's profile update
+ * (a record left with nothing goes) and answers the ones that stay waiting.
+ */
+async function dropWaitingLists(
+  ctx: StoreContext,
+  handle: string,
+  drop: (record: Partial<OfflineProfileUpdate>, field: ListField) => boolean,
+): Promise<Set<string>> {
+  const key = profileQueueKey(handle);
+  const kept = new Set<string>();
+  if (key === '') return kept;
+  await underKeyLock(ctx, key, async () => {
+    const record = await readWaitingRecord(ctx, key);
+    let changed = false;
+    for (const field of QUEUED_LIST_FIELDS) {
+      if (record[field] === undefined) continue;
+      if (!drop(record, field)) kept.add(field);
+      else {
+        delete record[field];
+        changed = true;
+      }
+    }
+    if (!changed) return;
+    const { timestamp: _timestamp, ...rest } = record;
+    if (Object.keys(rest).length === 0) await ctx.services.storage.removeItem(key);
+    else await ctx.services.storage.setItem(key, JSON.stringify(record));
+  }).catch(ignore);
+  return kept;
+}
+
+/**
+ * The backend has taken these lists: they stop waiting, unless the reader changed them again
+ * meanwhile (the newer value waits on).
+ */
+export function dropSentLists(ctx: StoreContext, handle: string, sent: QueuedProfileLists): Promise<unknown> {
+  return dropWaitingLists(
+    ctx,
+    handle,
+    (record, field) =>
+      sent[field] !== undefined && JSON.stringify(record[field]) === JSON.stringify(sent[field]),
+  );
+}
+
+/**
+ * The waiting goal and favourites against the cloud row's last change: the ones changed on the
+ * device since then stay waiting and are answered (the device's value stands); older ones leave
+ * the queue, so a replay never writes them over the cloud's newer values.
+ */
+export function settleWaitingLists(
+  ctx: StoreContext,
+  handle: string,
+  cloudUpdatedAt: number,
+): Promise<Set<string>> {
+  return dropWaitingLists(ctx, handle, (record) => !(Number(record.timestamp) > cloudUpdatedAt));
 }
 
 // ---------------------------------------------------------------------------
@@ -410,6 +491,9 @@ export function flushOfflineProfileQueue(ctx: StoreContext): Promise<void> {
       avatar: record.avatar,
       banner: record.banner,
       isPrivate: record.isPrivate,
+      favoriteBooks: record.favoriteBooks,
+      favoriteAuthors: record.favoriteAuthors,
+      readingGoalTarget: record.readingGoalTarget,
     };
     if (!(await backend.updateUserProfileData(owner, fields, ctx.get().profile))) return;
     await underKeyLock(ctx, key, async () => {

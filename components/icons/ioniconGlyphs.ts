@@ -89,7 +89,6 @@ export const IONICON_GLYPHS = {
   map: 62530,
   'map-outline': 62531,
   moon: 62560,
-  'moon-outline': 62561,
   'musical-notes': 62569,
   newspaper: 62578,
   'newspaper-outline': 62579,

@@ -1,11 +1,13 @@
 // A reader edits the own profile (handle rule, bio, banner, privacy), sets the yearly goal, and
-// finds all of it again after a reload and in the backend's profile row.
+// finds all of it again after a reload and in the backend's profile row. The new reader's empty
+// library shows Nolvi asleep on the shelf, on the light and the dark surface.
 import assert from 'node:assert/strict';
 import { join } from 'node:path';
 
-import { expectToast, signUpInApp, skipGuideIfShown } from '../lib/app.mjs';
+import { expectToast, reloadDark, signUpInApp, skipGuideIfShown } from '../lib/app.mjs';
 
-export const name = 'a reader edits the profile and the reading goal, and both survive a reload';
+export const name =
+  'a reader edits the profile and the reading goal, and both survive a reload; the empty shelf shows Nolvi asleep';
 
 const USERNAME = 'profil_ece';
 
@@ -82,4 +84,32 @@ export async function run({ page, baseUrl, backendUrl, anonKey, artifacts, log }
   await expectSaved();
   assert.match(await page.getByTestId('goal-count').innerText(), /0 \/ 30 Kitap/);
   await page.screenshot({ path: join(artifacts, 'profile-after-reload.png') });
+
+  await expectEmptyShelf(page, join(artifacts, 'library-empty-shelf-light.png'));
+  await reloadDark(page);
+  await openProfile(page);
+  await expectEmptyShelf(page, join(artifacts, 'library-empty-shelf-dark.png'));
+  log('empty shelf: the picture shows on both surfaces');
+}
+
+/** The empty shelf of the library with its picture loaded, photographed. */
+async function expectEmptyShelf(page, path) {
+  const title = page.getByText('Bu rafta henüz kitap yok');
+  await title.scrollIntoViewIfNeeded();
+  const picture = page.getByTestId('empty-shelf-picture');
+  await picture.waitFor();
+  const box = await picture.boundingBox();
+  assert.ok(box && Math.round(box.width) === 130 && Math.round(box.height) === 110, JSON.stringify(box));
+  await page.waitForFunction(
+    () => {
+      const img = document.querySelector('[data-testid="empty-shelf-picture"] img');
+      return img && img.complete && img.naturalWidth > 0;
+    },
+    null,
+    { timeout: 10_000 },
+  );
+  await page
+    .getByText('Nolvi boş raflarda huzurla uyukluyor. Kitap ekleyerek kütüphaneni canlandırabilirsin.')
+    .waitFor();
+  await page.screenshot({ path });
 }

@@ -88,6 +88,8 @@ export default function ChangeAvatarModal({
         return;
       }
     }
+    // The picture saved now is newer than one still waiting for the connection.
+    await services.dropPending(profile.username);
     void app.updateProfile({ avatar });
     app.showToast(AVATAR_TEXTS.saved, 'checkmark-circle');
     onClose();

@@ -84,6 +84,7 @@ export default function EditProfileModal({
         renameHandle: services.renameHandle,
         uploadAvatar: services.uploadAvatar,
         keepPending: services.keepPending,
+        dropPending: services.dropPending,
         updateProfile: app.updateProfile,
         showToast: app.showToast,
         showAlert: (title, message) =>

@@ -1,6 +1,6 @@
 import Ionicons from '../../components/icons/Ionicons';
 import React from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import BookCover from '../../components/BookCover';
 import ShelfDropdownPicker from '../../components/ShelfDropdownPicker';
@@ -25,13 +25,16 @@ export interface LibrarySectionProps {
   onOpenReel: (reel: Reel) => void;
 }
 
+const EMPTY_SHELF_PICTURE = require('../../assets/illustrations/nolvi_empty_shelf.png');
+
 function Empty({
   icon,
   title,
   line,
   action,
 }: {
-  icon: 'bookmark-outline' | 'heart-outline' | 'moon-outline';
+  /** An outline icon; without one, Nolvi asleep on the empty shelf. */
+  icon?: 'bookmark-outline' | 'heart-outline';
   title: string;
   line: string;
   action?: React.ReactNode;
@@ -39,7 +42,17 @@ function Empty({
   const { colors } = useApp();
   return (
     <View style={[styles.empty, { backgroundColor: colors.surface, borderColor: colors.border }]}>
-      <Ionicons name={icon} size={44} color={colors.textMuted} />
+      {icon === undefined ? (
+        <Image
+          source={EMPTY_SHELF_PICTURE}
+          style={styles.emptyPicture}
+          resizeMode="contain"
+          testID="empty-shelf-picture"
+          accessibilityIgnoresInvertColors
+        />
+      ) : (
+        <Ionicons name={icon} size={44} color={colors.textMuted} />
+      )}
       <Text style={[styles.emptyTitle, { color: colors.textPrimary }]}>{title}</Text>
       <Text style={[styles.emptyLine, { color: colors.textMuted }]}>{line}</Text>
       {action}
@@ -185,7 +198,6 @@ export default function LibrarySection(props: LibrarySectionProps) {
     if (books.length === 0) {
       return (
         <Empty
-          icon="moon-outline"
           title="Bu rafta henüz kitap yok"
           line="Nolvi boş raflarda huzurla uyukluyor. Kitap ekleyerek kütüphaneni canlandırabilirsin."
           action={
@@ -288,6 +300,7 @@ const styles = StyleSheet.create({
   },
   addText: { color: '#FFFFFF', fontWeight: '700', fontSize: 14 },
   empty: { alignItems: 'center', borderRadius: 20, borderWidth: 1, padding: 22 },
+  emptyPicture: { width: 130, height: 110 },
   emptyTitle: { fontSize: 16, fontWeight: '800', marginTop: 10, textAlign: 'center' },
   emptyLine: { fontSize: 13, lineHeight: 19, marginTop: 6, textAlign: 'center' },
   emptyButton: {

@@ -107,6 +107,11 @@ test('the shelf picker switches the library to another shelf', async () => {
   });
   await act(async () => undefined);
   expect(screen.getByText('Bu rafta henüz kitap yok')).toBeTruthy();
+  // Nolvi asleep on the empty shelf, scaled into 130 by 110.
+  const picture = screen.getByTestId('empty-shelf-picture');
+  expect(picture.props.source).toBe(require('../../assets/illustrations/nolvi_empty_shelf.png'));
+  expect(picture).toHaveStyle({ width: 130, height: 110 });
+  expect(picture.props.resizeMode).toBe('contain');
   fireEvent.press(screen.getByTestId('shelf-picker-pill'));
   expect(within(screen.getByTestId('shelf-picker-list')).getByTestId('shelf-option-swap')).toHaveTextContent(
     /Takaslık\(1\)/,

@@ -62,9 +62,15 @@ function Sheet({ user, services }: { user: ReaderRef | null; services: ReaderPro
   );
 }
 
-function show(user: ReaderRef | null, services: ReaderProfileServices, initialState = {}) {
+function show(
+  user: ReaderRef | null,
+  services: ReaderProfileServices,
+  { storeServices, ...initialState }: Record<string, unknown> & { storeServices?: object } = {},
+) {
   const ui = (u: ReaderRef | null) => (
-    <AppProvider storeOptions={{ initialState: { ...base, ...initialState } }}>
+    <AppProvider
+      storeOptions={{ initialState: { ...base, ...initialState }, services: storeServices as never }}
+    >
       <Sheet user={u} services={services} />
     </AppProvider>
   );
@@ -400,4 +406,33 @@ test.each(STEPS.map((step, i) => [step, i]))('A’s %s answer never reaches B', 
   expect(screen.queryByText('Aylin’in Kitabı')).toBeNull();
   expect(screen.queryByText('“Aylin’in sorveki”')).toBeNull();
   expect(screen.getByText('Henüz okunan kitap eklenmemiş.')).toBeTruthy();
+});
+
+test('a follow the block ended is not counted once the block is lifted', async () => {
+  // The server's follower list of @cem: the reader's follow until the block ends it.
+  let followers: string[] = [];
+  const backend = new Proxy({}, { get: () => async () => null });
+  const social = {
+    block: async (_me: string, _handle: string, blocked: boolean) => {
+      if (blocked) followers = [];
+      return blocked;
+    },
+  };
+  show(
+    { name: 'Cem', username: '@cem', avatar: '' },
+    quietServices({ getFollowersList: async () => followers }),
+    { storeServices: { isSupabaseConfigured: true, supabase: backend, social } },
+  );
+  await flush();
+  expect(counter('Takipçi')).toBe(0);
+  fireEvent.press(screen.getByText('Takip Et'));
+  followers = ['ada'];
+  expect(counter('Takipçi')).toBe(1);
+
+  await act(async () => store.app!.blockUser({ username: '@cem', name: 'Cem', avatar: '' }));
+  expect(screen.getByText('Bu Hesabı Engellediniz')).toBeTruthy();
+  await act(async () => store.app!.unblockUser('@cem'));
+  await flush();
+  expect(screen.getByText('Takip Et')).toBeTruthy();
+  expect(counter('Takipçi')).toBe(0);
 });

@@ -36,3 +36,14 @@ test('nothing waiting asks nothing', async () => {
   await expect(flushPendingAvatar('ali', d)).resolves.toBe(false);
   expect(d.upload).not.toHaveBeenCalled();
 });
+
+test('a photo dropped or replaced while it uploads (a newer choice) is not saved', async () => {
+  const { d, data, saved } = deps('file:///a.webp', 'https://cdn.example/a.webp');
+  d.upload = jest.fn(async () => {
+    data.set(KEY, 'file:///b.webp');
+    return 'https://cdn.example/a.webp';
+  });
+  await expect(flushPendingAvatar('ali', d)).resolves.toBe(false);
+  expect(saved).toEqual([]);
+  expect(data.get(KEY)).toBe('file:///b.webp');
+});

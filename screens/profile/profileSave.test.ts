@@ -25,6 +25,7 @@ function deps(fields: Partial<SaveDeps> = {}) {
     renameHandle: jest.fn(async () => 'renamed' as const),
     uploadAvatar: jest.fn(async () => 'https://cdn.example/a.webp'),
     keepPending: jest.fn(async () => undefined),
+    dropPending: jest.fn(async () => undefined),
     updateProfile: jest.fn(async () => true),
     showToast: jest.fn(),
     showAlert: jest.fn(),
@@ -119,6 +120,24 @@ describe('the 3,500 ms availability race', () => {
     expect(d.updateProfile).toHaveBeenCalledWith(expect.objectContaining({ username: '@yeni' }));
   });
 
+  test('a rename that lands after the timer is undone: server and device keep the old handle', async () => {
+    let answer: (outcome: 'renamed') => void = () => undefined;
+    const renameHandle = jest.fn((from: string) =>
+      from === 'ali' ? new Promise<'renamed'>((r) => (answer = r)) : Promise.resolve('renamed' as const),
+    );
+    const d = deps({ renameHandle });
+    const saving = saveProfile(form({ handle: 'yeni' }), d);
+    await jest.advanceTimersByTimeAsync(2 * AVAILABILITY_TIMEOUT_MS);
+    await expect(saving).resolves.toBe('saved');
+    expect(d.updateProfile).toHaveBeenCalledWith(expect.objectContaining({ username: '@ali' }));
+    answer('renamed');
+    await jest.advanceTimersByTimeAsync(0);
+    expect(renameHandle.mock.calls).toEqual([
+      ['ali', 'yeni'],
+      ['yeni', 'ali'],
+    ]);
+  });
+
   test('a rename with no answer in time keeps the old handle', async () => {
     const d = deps({ renameHandle: jest.fn(() => new Promise<never>(() => undefined)) });
     const saving = saveProfile(form({ handle: 'yeni' }), d);
@@ -144,6 +163,28 @@ describe('a picked photo', () => {
     await expect(saveProfile(form({ avatar: 'blob:http://x/1' }), d)).resolves.toBe('failed');
     expect(d.showAlert).toHaveBeenCalledWith('Yükleme Başarısız', SAVE_TEXTS.uploadFailed);
     expect(d.updateProfile).not.toHaveBeenCalled();
+  });
+
+  test('with a new handle, the photo goes up first under the old one; a failed upload renames nothing', async () => {
+    const d = deps({ uploadAvatar: jest.fn(async () => 'file:///tmp/a.webp') });
+    await expect(saveProfile(form({ handle: 'yeni', avatar: 'file:///tmp/a.webp' }), d)).resolves.toBe(
+      'failed',
+    );
+    expect(d.uploadAvatar).toHaveBeenCalledWith('ali', 'file:///tmp/a.webp');
+    expect(d.isUsernameTaken).not.toHaveBeenCalled();
+    expect(d.renameHandle).not.toHaveBeenCalled();
+    expect(d.updateProfile).not.toHaveBeenCalled();
+
+    const retry = deps();
+    await expect(saveProfile(form({ handle: 'yeni', avatar: 'file:///tmp/a.webp' }), retry)).resolves.toBe(
+      'saved',
+    );
+    expect((retry.uploadAvatar as jest.Mock).mock.invocationCallOrder[0]).toBeLessThan(
+      (retry.renameHandle as jest.Mock).mock.invocationCallOrder[0],
+    );
+    expect(retry.updateProfile).toHaveBeenCalledWith(
+      expect.objectContaining({ username: '@yeni', avatar: 'https://cdn.example/a.webp' }),
+    );
   });
 
   test('offline, the photo waits and the profile keeps its own picture', async () => {

@@ -45,6 +45,8 @@ export interface SaveDeps {
   uploadAvatar: (handle: string, address: string) => Promise<string>;
   /** Holds a picture chosen offline until the device is back online. */
   keepPending: (handle: string, address: string) => Promise<void>;
+  /** Drops a picture still waiting for the connection: a newer choice replaces it. */
+  dropPending: (handle: string) => Promise<void>;
   updateProfile: (fields: Partial<UserProfile>) => Promise<boolean>;
   showToast: (message: string, icon?: string) => void;
   showAlert: (title: string, message?: string) => void;
@@ -79,12 +81,25 @@ export function raceTaken(
   });
 }
 
-function raceRename(run: () => Promise<RenameOutcome>, ms: number): Promise<RenameOutcome> {
+/**
+ * The rename against the timer. After the timer the save goes on under the old handle, so a
+ * rename the server still makes later is undone (`undo`): the device and the server keep one name.
+ */
+function raceRename(
+  run: () => Promise<RenameOutcome>,
+  ms: number,
+  undo: () => Promise<unknown>,
+): Promise<RenameOutcome> {
   return new Promise((resolve) => {
-    const timer = setTimeout(() => resolve('failed'), ms);
+    let late = false;
+    const timer = setTimeout(() => {
+      late = true;
+      resolve('failed');
+    }, ms);
     run().then(
       (outcome) => {
         clearTimeout(timer);
+        if (late && outcome === 'renamed') undo().catch(() => undefined);
         resolve(outcome);
       },
       () => {
@@ -110,6 +125,26 @@ export async function saveProfile(form: ProfileForm, deps: SaveDeps): Promise<Sa
   const ms = deps.timeoutMs ?? AVAILABILITY_TIMEOUT_MS;
   const current = socialForm(deps.profile.username);
   try {
+    // The photo goes up first, under the handle the server knows now: a failed upload stops the
+    // save before the rename, so nothing has changed anywhere.
+    let avatar = form.avatar;
+    if (isLocalImage(avatar)) {
+      if (deps.isOffline) {
+        // A device address never goes to the backend: the picture waits, the profile keeps its own.
+        await deps.keepPending(current, avatar);
+        avatar = deps.profile.avatar;
+      } else {
+        const uploaded = await deps.uploadAvatar(current, avatar);
+        if (!isRemoteImage(uploaded)) {
+          deps.showAlert(SAVE_TEXTS.uploadFailedTitle, SAVE_TEXTS.uploadFailed);
+          return 'failed';
+        }
+        avatar = uploaded;
+      }
+    }
+    // A picture chosen now is newer than one still waiting for the connection.
+    if (avatar !== deps.profile.avatar) await deps.dropPending(current);
+
     let handle = wanted;
     let kept: string | null = null;
     if (wanted !== current) {
@@ -120,28 +155,16 @@ export async function saveProfile(form: ProfileForm, deps: SaveDeps): Promise<Sa
         if (taken === true) {
           kept = SAVE_TEXTS.keptTaken;
         } else {
-          const outcome = await raceRename(() => deps.renameHandle(current, wanted), ms);
+          const outcome = await raceRename(
+            () => deps.renameHandle(current, wanted),
+            ms,
+            () => deps.renameHandle(wanted, current),
+          );
           if (outcome === 'taken') kept = SAVE_TEXTS.keptTaken;
           else if (outcome === 'failed') kept = SAVE_TEXTS.keptUnreachable;
         }
       }
       if (kept) handle = current;
-    }
-
-    let avatar = form.avatar;
-    if (isLocalImage(avatar)) {
-      if (deps.isOffline) {
-        // A device address never goes to the backend: the picture waits, the profile keeps its own.
-        await deps.keepPending(handle, avatar);
-        avatar = deps.profile.avatar;
-      } else {
-        const uploaded = await deps.uploadAvatar(handle, avatar);
-        if (!isRemoteImage(uploaded)) {
-          deps.showAlert(SAVE_TEXTS.uploadFailedTitle, SAVE_TEXTS.uploadFailed);
-          return 'failed';
-        }
-        avatar = uploaded;
-      }
     }
 
     const bio = censorProfanity(form.bio.trim());

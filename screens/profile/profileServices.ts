@@ -3,10 +3,10 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { compressAvatar, uploadAvatarToSupabase } from '../../services/avatarUpload';
 import { SocialService, SupabaseService } from '../../services/supabase';
-import { moveUserScopedKeys } from '../../utils/userStorage';
 import { pickSquareImage } from '../../platform/pickSquareImage';
-import { setPendingAvatar } from './pendingAvatarStore';
+import { dropPendingAvatar, setPendingAvatar } from './pendingAvatarStore';
 import type { RenameOutcome } from './profileSave';
+import { renameHandleWith } from './renameHandle';
 
 export interface ProfileServices {
   isUsernameTaken: (handle: string) => Promise<boolean>;
@@ -15,32 +15,17 @@ export interface ProfileServices {
   compressAvatar: (address: string) => Promise<string>;
   pickImage: () => Promise<string | 'denied' | null>;
   keepPending: (handle: string, address: string) => Promise<void>;
-}
-
-const TAKEN_CODE = '23505';
-
-/**
- * Renames on the server first; only a confirmed rename moves the reader's device keys to the
- * new handle, so the device never holds a name the server does not know.
- */
-async function renameHandle(from: string, to: string): Promise<RenameOutcome> {
-  try {
-    await SocialService.renameUsername(from, to);
-  } catch (err) {
-    const code = (err as { code?: unknown } | null)?.code;
-    return code === TAKEN_CODE ? 'taken' : 'failed';
-  }
-  await moveUserScopedKeys(AsyncStorage, from, to).catch(() => undefined);
-  return 'renamed';
+  dropPending: (handle: string) => Promise<void>;
 }
 
 export const defaultProfileServices: ProfileServices = {
   isUsernameTaken: (handle) => SupabaseService.isUsernameTaken(handle),
-  renameHandle,
+  renameHandle: renameHandleWith(SocialService, AsyncStorage),
   uploadAvatar: (handle, address) => uploadAvatarToSupabase(handle, address),
   compressAvatar: async (address) => (await compressAvatar(address)).uri,
   pickImage: pickSquareImage,
   keepPending: setPendingAvatar,
+  dropPending: dropPendingAvatar,
 };
 
 export interface PickFeedback {

@@ -66,6 +66,12 @@ export function useReaderProfile(
     }
   }
 
+  const viewed = view.viewedReader ?? (user ? initialReaderView(user).viewedReader : null);
+  const h = readerHandleOf(viewed);
+  const isBlocked = !!h && (app.isUserBlocked(`@${h}`) || app.isUserBlocked(h));
+
+  // A block ends the follows both ways on the server: after a block or its end the counters
+  // (and the rest) are read again, so a follower the block removed is not counted any more.
   useEffect(() => {
     if (!user) return undefined;
     let live = true;
@@ -87,10 +93,8 @@ export function useReaderProfile(
     return () => {
       live = false;
     };
-  }, [user, visible, services]);
+  }, [user, visible, services, isBlocked]);
 
-  const viewed = view.viewedReader ?? (user ? initialReaderView(user).viewedReader : null);
-  const h = readerHandleOf(viewed);
   const n = nameKey(viewed?.name);
   const asGiven = viewed?.username ?? '';
   const isOwnProfile = !!viewed && isOwnReader(app.profile, viewed);
@@ -102,7 +106,6 @@ export function useReaderProfile(
 
   const isFollowing = flaggedFor(app.followedUsers, h, asGiven);
   const isRequested = flaggedFor(app.outgoingFollowRequests, h, asGiven);
-  const isBlocked = !!h && (app.isUserBlocked(`@${h}`) || app.isUserBlocked(h));
   const readerLines = useMemo(
     () => readerLinesOf(app.reels, view.readerPosts, h, n),
     [app.reels, view.readerPosts, h, n],

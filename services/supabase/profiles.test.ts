@@ -324,6 +324,12 @@ describe('username test', () => {
     expect(await visitor.SupabaseService.isUsernameTaken('ali', ids.ali)).toBe(false);
     expect(await visitor.SupabaseService.isUsernameTaken('ali', ids.banu)).toBe(true);
   });
+
+  test("the signed-in reader's own row is never taken for the reader; another's still is", async () => {
+    expect(await ali.SupabaseService.isUsernameTaken('@Ali')).toBe(false);
+    expect(await ali.SupabaseService.isUsernameTaken('banu')).toBe(true);
+    expect(await banu.SupabaseService.isUsernameTaken('ali')).toBe(true);
+  });
 });
 
 describe('without a configured backend', () => {

@@ -91,6 +91,8 @@ export interface CloudProfile {
   unlockedBadges: string[];
   badgeStats: BadgeStats | Record<string, never>;
   followingUsers: string[];
+  /** When the row last changed, in epoch milliseconds; 0 when unknown. */
+  updatedAt?: number;
 }
 
 /** The fields `updateUserProfileData` may write; each is optional, and null counts as given. */
@@ -200,6 +202,7 @@ export function toCloudProfile(row: ProfileRow, email?: string): CloudProfile {
     badgeStats:
       typeof badgeStats === 'object' && badgeStats !== null && !Array.isArray(badgeStats) ? badgeStats : {},
     followingUsers: list<string>(meta.followingUsers),
+    updatedAt: Date.parse(row.updated_at ?? '') || 0,
   };
 }
 
@@ -373,13 +376,18 @@ export function profileMethods(core: GatewayCore, service: ProfileSiblings) {
       }
     },
 
-    /** Whether exactly one other profile holds the username; false on any failure. */
+    /**
+     * Whether exactly one other profile holds the username; false on any failure. The signed-in
+     * reader's own row never counts (unless another id is given): a rename the server made while
+     * the device missed its answer must not block the same name on the next try.
+     */
     async isUsernameTaken(handle: string, exceptId?: string): Promise<boolean> {
       const h = atTildeForm(handle);
       if (!core.configured || !h) return false;
       try {
+        const except = exceptId ?? (await client.auth.getSession()).data.session?.user?.id;
         let query = client.from('profiles').select('id,username').eq('username', h);
-        if (exceptId) query = query.neq('id', exceptId);
+        if (except) query = query.neq('id', except);
         const { data, error } = await query;
         return !error && Array.isArray(data) && data.length === 1;
       } catch {
