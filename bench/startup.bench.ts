@@ -225,9 +225,12 @@ const RATES = [1, 4];
 const PAINT_ROUNDS = 5;
 
 /**
- * For page.addInitScript: from the document's start, the moment `selector` enters the page, the
- * frame after it (a rAF, then a timeout: what the frame drew has been handed to the screen), and
- * every long task. Kept as text, so that no TypeScript runner rewrites what the browser runs.
+ * For page.addInitScript: from the document's start, the moment `selector` enters the page, when
+ * the browser painted it, and every long task. The paint is the render time the browser reports
+ * for the element's text (Element Timing), not the insertion into the page: a long task right
+ * after the insertion holds the paint back, and a timer set for after the frame would also be
+ * held back by a task queued before it. Kept as text, so that no TypeScript runner rewrites what
+ * the browser runs.
  */
 const paintWatch = (selector: string) => ({
   content: `(() => {
@@ -236,11 +239,17 @@ const paintWatch = (selector: string) => ({
   new PerformanceObserver((list) => {
     for (const t of list.getEntries()) record.tasks.push({ start: t.startTime, duration: t.duration });
   }).observe({ type: 'longtask', buffered: true });
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries())
+      if (e.identifier === 'watched' && record.paintedAt === null) record.paintedAt = e.renderTime || e.loadTime;
+  }).observe({ type: 'element', buffered: true });
   new MutationObserver((_, observer) => {
-    if (record.insertedAt !== null || !document.querySelector(${JSON.stringify(selector)})) return;
+    const found = document.querySelector(${JSON.stringify(selector)});
+    if (record.insertedAt !== null || !found) return;
     record.insertedAt = performance.now();
     observer.disconnect();
-    requestAnimationFrame(() => setTimeout(() => { record.paintedAt = performance.now(); }, 0));
+    // Marked before the frame that draws it: the browser then reports when that text was painted.
+    for (const el of [found, ...found.querySelectorAll('*')]) el.setAttribute('elementtiming', 'watched');
   }).observe(document, { childList: true, subtree: true });
 })();`,
 });
@@ -301,10 +310,12 @@ async function heavyFirstPaint(browser: Browser, siteUrl: string, rate: number):
     const bare: number[] = [];
     const before: number[] = [];
     const ratios: number[] = [];
+    const inserted: number[] = [];
     for (let round = 0; round < PAINT_ROUNDS; round++) {
       const b = (await paintOf(page, `${siteUrl}/bare.html`)).paintedAt;
       const paint = await paintOf(page, siteUrl);
       app.push(paint.paintedAt);
+      inserted.push(paint.insertedAt);
       bare.push(b);
       ratios.push(paint.paintedAt / b);
       before.push(
@@ -312,7 +323,8 @@ async function heavyFirstPaint(browser: Browser, siteUrl: string, rate: number):
       );
     }
     console.log(
-      `heavy device, ${rate}× CPU: tab bar painted at ${median(app).toFixed(0)} ms; bare page painted at ` +
+      `heavy device, ${rate}× CPU: tab bar in the page at ${median(inserted).toFixed(0)} ms, painted at ` +
+        `${median(app).toFixed(0)} ms; bare page painted at ` +
         `${median(bare).toFixed(0)} ms; paint-to-bare ${median(ratios).toFixed(1)}` +
         `${rate === 4 ? ' (target ≤ 3)' : ''}; longest task before the paint ${median(before).toFixed(0)} ms ` +
         `(medians of ${PAINT_ROUNDS} paired starts)`,
