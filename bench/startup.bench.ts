@@ -3,11 +3,25 @@
  * with 100 messages each) against the bare multi-get and JSON parse of the same stored keys.
  * The load is timed until its end has been written back (the persistence's one write of every
  * member). Target: a ratio of at most 2.
- * Run: npx tsx bench/startup.bench.ts
+ * Then in the production web build, in Chromium against the local backend, at 1× and 4× CPU:
+ * - a signed-in reader's start: the backend requests, counted where the app sends them, and
+ *   any sent twice. Target: each once.
+ * - the heavy device's first paint: from navigation to the frame after the tab bar entered the
+ *   page, against a bare page's one element painted the same way, and the longest task before
+ *   that paint. Target: the tab bar painted before the big lists are parsed; paint-to-bare ≤ 3
+ *   at 4×.
+ * Run: npx tsx bench/startup.bench.ts (BENCH_SKIP_BUILD=1 reuses the last build of the web bench)
  */
 import Module from 'node:module';
 import { performance } from 'node:perf_hooks';
 
+import type { Browser, Page } from 'playwright-core';
+
+import { signUpInApp, skipGuideIfShown } from '../e2e/lib/app.mjs';
+import { launchBrowser } from '../e2e/lib/browser.mjs';
+import { throttleCpu } from './lib/cpuThrottle';
+import { printRequests, REQUEST_COUNTER, requestsOfOneStart } from './lib/startRequests';
+import { withWebBuild, writeBarePage } from './lib/webBuild';
 import type { KeyValueStore } from '../utils/userStorage';
 
 // The seed data names picture assets, which the bundler resolves; here any number will do.
@@ -178,7 +192,7 @@ async function timedBareRead(keys: string[]): Promise<number> {
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
-async function main() {
+async function storeLoadRatio() {
   // Warm-up: the first runs pay for compiling the code paths.
   const warm = await timedLoad();
   await timedBareRead(warm.keys);
@@ -205,6 +219,142 @@ async function main() {
   console.log(
     `heavy-device start-up ratio: ${median(ratios).toFixed(2)} (median of paired rounds; target ≤ 2)`,
   );
+}
+
+const RATES = [1, 4];
+const PAINT_ROUNDS = 5;
+
+/**
+ * For page.addInitScript: from the document's start, the moment `selector` enters the page, when
+ * the browser painted it, and every long task. The paint is the render time the browser reports
+ * for the element's text (Element Timing), not the insertion into the page: a long task right
+ * after the insertion holds the paint back, and a timer set for after the frame would also be
+ * held back by a task queued before it. Kept as text, so that no TypeScript runner rewrites what
+ * the browser runs.
+ */
+const paintWatch = (selector: string) => ({
+  content: `(() => {
+  const record = { insertedAt: null, paintedAt: null, tasks: [] };
+  window.__paint = record;
+  new PerformanceObserver((list) => {
+    for (const t of list.getEntries()) record.tasks.push({ start: t.startTime, duration: t.duration });
+  }).observe({ type: 'longtask', buffered: true });
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries())
+      if (e.identifier === 'watched' && record.paintedAt === null) record.paintedAt = e.renderTime || e.loadTime;
+  }).observe({ type: 'element', buffered: true });
+  new MutationObserver((_, observer) => {
+    const found = document.querySelector(${JSON.stringify(selector)});
+    if (record.insertedAt !== null || !found) return;
+    record.insertedAt = performance.now();
+    observer.disconnect();
+    // Marked before the frame that draws it: the browser then reports when that text was painted.
+    for (const el of [found, ...found.querySelectorAll('*')]) el.setAttribute('elementtiming', 'watched');
+  }).observe(document, { childList: true, subtree: true });
+})();`,
+});
+
+interface Paint {
+  insertedAt: number;
+  paintedAt: number;
+  tasks: { start: number; duration: number }[];
+}
+
+async function paintOf(page: Page, url: string): Promise<Paint> {
+  await page.goto(url);
+  await page.waitForFunction(
+    () => (window as unknown as { __paint: Paint }).__paint.paintedAt !== null,
+    null,
+    {
+      timeout: 60_000,
+    },
+  );
+  return page.evaluate(() => (window as unknown as { __paint: Paint }).__paint);
+}
+
+async function signedInStart(browser: Browser, siteUrl: string, rate: number): Promise<void> {
+  const context = await browser.newContext({ viewport: { width: 412, height: 892 }, locale: 'tr-TR' });
+  try {
+    await context.addInitScript(REQUEST_COUNTER);
+    const page = await context.newPage();
+    await throttleCpu(page, rate);
+    await page.goto(siteUrl);
+    await signUpInApp(page, {
+      username: `acilis_okur_${rate}`,
+      email: `acilis${rate}@okur.test`,
+      password: 'acilis-sifre-42',
+    });
+    await skipGuideIfShown(page);
+    printRequests(`signed-in reader, ${rate}× CPU`, await requestsOfOneStart(page));
+  } finally {
+    await context.close();
+  }
+}
+
+async function heavyFirstPaint(browser: Browser, siteUrl: string, rate: number): Promise<void> {
+  const context = await browser.newContext({ viewport: { width: 412, height: 892 }, locale: 'tr-TR' });
+  try {
+    const page = await context.newPage();
+    await page.goto(`${siteUrl}/bare.html`);
+    await page.evaluate(
+      (entries) => {
+        for (const [key, value] of entries) localStorage.setItem(key, value);
+      },
+      [...heavyDevice()],
+    );
+    await page.addInitScript(paintWatch('[data-testid="tab-bar"], #bare'));
+    await throttleCpu(page, rate);
+    // The first start pays for the badges the heavy device earns; the timed ones are starts again.
+    await paintOf(page, siteUrl);
+    const app: number[] = [];
+    const bare: number[] = [];
+    const before: number[] = [];
+    const ratios: number[] = [];
+    const inserted: number[] = [];
+    for (let round = 0; round < PAINT_ROUNDS; round++) {
+      const b = (await paintOf(page, `${siteUrl}/bare.html`)).paintedAt;
+      const paint = await paintOf(page, siteUrl);
+      app.push(paint.paintedAt);
+      inserted.push(paint.insertedAt);
+      bare.push(b);
+      ratios.push(paint.paintedAt / b);
+      before.push(
+        Math.max(0, ...paint.tasks.filter((t) => t.start < paint.paintedAt).map((t) => t.duration)),
+      );
+    }
+    console.log(
+      `heavy device, ${rate}× CPU: tab bar in the page at ${median(inserted).toFixed(0)} ms, painted at ` +
+        `${median(app).toFixed(0)} ms; bare page painted at ` +
+        `${median(bare).toFixed(0)} ms; paint-to-bare ${median(ratios).toFixed(1)}` +
+        `${rate === 4 ? ' (target ≤ 3)' : ''}; longest task before the paint ${median(before).toFixed(0)} ms ` +
+        `(medians of ${PAINT_ROUNDS} paired starts)`,
+    );
+  } finally {
+    await context.close();
+  }
+}
+
+async function inBrowser() {
+  await withWebBuild(
+    'web',
+    async ({ siteUrl }) => {
+      const browser = await launchBrowser();
+      try {
+        for (const rate of RATES) await signedInStart(browser, siteUrl, rate);
+        for (const rate of RATES) await heavyFirstPaint(browser, siteUrl, rate);
+      } finally {
+        await browser.close();
+      }
+    },
+    (dir) => {
+      writeBarePage(dir);
+    },
+  );
+}
+
+async function main() {
+  await storeLoadRatio();
+  await inBrowser();
 }
 
 main().catch((error) => {

@@ -5,21 +5,24 @@
  * - load-to-tab-bar time of a returning reader against a bare page of the same server, paired
  *   in one run (ratio of the medians);
  * - the backend requests of one start of a returning guest and of a signed-in reader: how many,
- *   and any sent twice.
+ *   and any sent twice, counted where the app sends them (lib/startRequests);
+ * - everything in the browser twice: at full speed and with the CPU slowed 4× (a phone's speed).
  * Targets: initial JavaScript ≤ 350 KiB gzip with every screen built (the earlier target, 300 KiB,
  * is printed beside it as a note); no request repeated; a guest looks up no account.
  * Run: npx tsx bench/web.bench.ts (BENCH_SKIP_BUILD=1 reuses the last bench build)
  */
-import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import type { Page, Request } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { TABS } from '../app/tabs';
 import { frameWatch, readFrameWatch, signUpInApp, skipGuideIfShown } from '../e2e/lib/app.mjs';
 import { launchBrowser } from '../e2e/lib/browser.mjs';
-import { withWebBuild } from './lib/webBuild';
+import { throttleCpu } from './lib/cpuThrottle';
+import { printRequests, REQUEST_COUNTER, requestsOfOneStart } from './lib/startRequests';
+import { withWebBuild, writeBarePage } from './lib/webBuild';
 
 const root = resolve(__dirname, '..');
 const out = join(root, '.data', 'bench', 'web');
@@ -81,43 +84,6 @@ async function loadTime(page: Page, url: string): Promise<number> {
   }
 }
 
-interface StartRequests {
-  count: number;
-  repeats: string[];
-  paths: string[];
-}
-
-/** The backend requests of one start (a reload) until the tab bar and a quiet moment after it. */
-async function requestsOfOneStart(page: Page, backendUrl: string): Promise<StartRequests> {
-  const sent: Request[] = [];
-  const onRequest = (request: Request) => {
-    if (request.url().startsWith(backendUrl) && request.method() !== 'OPTIONS') sent.push(request);
-  };
-  page.on('request', onRequest);
-  await page.reload();
-  await page.getByTestId('tab-bar').waitFor();
-  let last = -1;
-  while (last !== sent.length) {
-    last = sent.length;
-    await page.waitForTimeout(1500);
-  }
-  page.off('request', onRequest);
-  const keys = sent.map((r) => `${r.method()} ${r.url().slice(backendUrl.length)} ${r.postData() ?? ''}`);
-  return {
-    count: sent.length,
-    repeats: [...new Set(keys.filter((key, i) => keys.indexOf(key) !== i))],
-    paths: sent.map((r) => `${r.method()} ${new URL(r.url()).pathname}`),
-  };
-}
-
-function printRequests(who: string, start: StartRequests): void {
-  const repeated = start.repeats.length === 0 ? 'none repeated' : `REPEATED: ${start.repeats.join(' | ')}`;
-  console.log(`start-up requests, ${who}: ${start.count}, ${repeated}`);
-  const byPath = new Map<string, number>();
-  for (const path of start.paths) byPath.set(path, (byPath.get(path) ?? 0) + 1);
-  console.log(`  ${[...byPath].map(([path, n]) => (n > 1 ? `${path} ×${n}` : path)).join(', ') || '(none)'}`);
-}
-
 /**
  * After the first draw and a quiet network (the idle preload done), each other tab once: the tabs
  * whose loading stand-in was ever put in the page, i.e. that waited for their code.
@@ -141,28 +107,37 @@ async function tabsThatWaited(page: Page): Promise<string[]> {
   return page.evaluate(() => [...(window as unknown as { waited: Set<string> }).waited]);
 }
 
-async function measureInBrowser(siteUrl: string, backendUrl: string): Promise<void> {
+const RATES = [1, 4];
+
+async function measureInBrowser(siteUrl: string, rate: number): Promise<void> {
   const browser = await launchBrowser();
   try {
     const context = await browser.newContext({ viewport: { width: 412, height: 892 }, locale: 'tr-TR' });
+    await context.addInitScript(REQUEST_COUNTER);
     const page = await context.newPage();
+    await throttleCpu(page, rate);
+    const at = `${rate}× CPU`;
 
     // A returning guest: entered once, then started again.
     await page.goto(siteUrl);
     await page.getByRole('button', { name: 'Giriş Yapmadan Keşfet' }).click();
     await page.getByTestId('tab-bar').waitFor();
     await skipGuideIfShown(page);
-    printRequests('returning guest', await requestsOfOneStart(page, backendUrl));
+    printRequests(`returning guest, ${at}`, await requestsOfOneStart(page));
 
     // A reader signed in on this device, started again.
     await page.evaluate(() => localStorage.clear());
     await page.goto(siteUrl);
-    await signUpInApp(page, { username: 'olcum_okur', email: 'olcum@okur.test', password: 'olcum-sifre-42' });
+    await signUpInApp(page, {
+      username: `olcum_okur_${rate}`,
+      email: `olcum${rate}@okur.test`,
+      password: 'olcum-sifre-42',
+    });
     await skipGuideIfShown(page);
-    printRequests('signed-in reader', await requestsOfOneStart(page, backendUrl));
+    printRequests(`signed-in reader, ${at}`, await requestsOfOneStart(page));
     const waited = await tabsThatWaited(page);
     console.log(
-      `tab switches after the idle preload: ${waited.length === 0 ? 'every tab drew at once' : `WAITED for code: ${waited.join(', ')}`}`,
+      `tab switches after the idle preload, ${at}: ${waited.length === 0 ? 'every tab drew at once' : `WAITED for code: ${waited.join(', ')}`}`,
     );
 
     await page.addInitScript(frameWatch({ watch: null, until: '[data-testid="tab-bar"], #bare' }));
@@ -175,7 +150,7 @@ async function measureInBrowser(siteUrl: string, backendUrl: string): Promise<vo
     const a = median(app);
     const b = median(bare);
     console.log(
-      `load to tab bar, returning reader: ${a.toFixed(0)} ms; bare page: ${b.toFixed(0)} ms; ` +
+      `load to tab bar, returning reader, ${at}: ${a.toFixed(0)} ms; bare page: ${b.toFixed(0)} ms; ` +
         `ratio ${(a / b).toFixed(1)} (medians of ${ROUNDS} paired loads)`,
     );
     await context.close();
@@ -187,14 +162,12 @@ async function measureInBrowser(siteUrl: string, backendUrl: string): Promise<vo
 async function main() {
   await withWebBuild(
     'web',
-    ({ siteUrl, backendUrl }) => measureInBrowser(siteUrl, backendUrl),
+    async ({ siteUrl }) => {
+      for (const rate of RATES) await measureInBrowser(siteUrl, rate);
+    },
     (dir) => {
       printSizes();
-      // The bare page of the same server: one element, no script.
-      writeFileSync(
-        join(dir, 'bare.html'),
-        '<!doctype html><html><body><div id="bare">Sorvek</div></body></html>\n',
-      );
+      writeBarePage(dir);
     },
   );
 }

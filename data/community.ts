@@ -4,7 +4,7 @@
  * random and nothing is stored; every value follows from the tables below, so
  * every device builds the same community. None of it is sent to the backend.
  */
-import { config } from '../services/config';
+import { openLibraryCoverUrl } from '../services/config';
 import type { FeedPost, ShelfBook } from '../store/types';
 
 export interface CommunityBook {
@@ -38,7 +38,7 @@ export interface BotProfile {
 }
 
 function olCover(id: number): string {
-  return `${config.openLibraryCoversHost}/b/id/${id}-L.jpg`;
+  return openLibraryCoverUrl(id, 'L');
 }
 
 export const BOOK_DATABASE: readonly CommunityBook[] = [

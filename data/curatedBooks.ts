@@ -9,7 +9,7 @@
  * as a book). A book of the cover table keeps that table's Open Library cover; the
  * rest carry a stock photograph of books.
  */
-import { config } from '../services/config';
+import { config, openLibraryCoverUrl } from '../services/config';
 
 /** One book of the catalogue; every book search result has this form. */
 export interface CatalogueBook {
@@ -1215,7 +1215,7 @@ const BY_AUTHOR: readonly (readonly [string, readonly Row[]])[] = [
 
 function coverOf(cover: number | string): string {
   return typeof cover === 'number'
-    ? `${config.openLibraryCoversHost}/b/id/${cover}-L.jpg`
+    ? openLibraryCoverUrl(cover, 'L')
     : `https://${config.stockPhotoHost}/photo-${cover}?w=600`;
 }
 

@@ -3,11 +3,11 @@
  * table every screen consults by a book's display title. Seed rows live on the
  * device only and never reach the backend; none of their ids is a UUID.
  */
-import { config } from '../services/config';
+import { config, openLibraryCoverUrl } from '../services/config';
 import type { FeedPost, Reel } from '../store/types';
 
 function olCover(id: number): string {
-  return `${config.openLibraryCoversHost}/b/id/${id}-L.jpg`;
+  return openLibraryCoverUrl(id, 'L');
 }
 
 function stockPhoto(id: string): string {

@@ -4,7 +4,7 @@
  * catalogue's matches. Plain functions without state; nothing here touches the store or the
  * backend, and no failure reaches a caller.
  */
-import { config } from './config';
+import { config, openLibraryCoverUrl } from './config';
 import { fieldOf, getJson, hostBase, isRecord, listOf, numberOf, textOf } from './outsideJson';
 import { CURATED_BOOKS, type CatalogueBook } from '../data/curatedBooks';
 import { REAL_BOOK_COVERS } from '../data/seedContent';
@@ -127,7 +127,7 @@ function openLibraryBook(doc: unknown, title: string): CatalogueBook {
     author: textOf(firstAuthor) ?? UNKNOWN_AUTHOR,
     cover:
       coverId !== undefined && coverId > 0 && Number.isInteger(coverId)
-        ? `${hostBase(config.openLibraryCoversHost)}/b/id/${coverId}-M.jpg`
+        ? openLibraryCoverUrl(coverId, 'M')
         : resolveBookCover(title),
     ...(year !== undefined ? { year } : {}),
   };

@@ -72,3 +72,15 @@ export function isBackendConfigured(c: Pick<AppConfig, 'supabaseUrl' | 'supabase
   if (url.protocol === 'https:') return true;
   return url.protocol === 'http:' && ['127.0.0.1', 'localhost', '[::1]'].includes(url.hostname);
 }
+
+/**
+ * The address of an Open Library cover by its id and size letter; the covers host may be set with
+ * or without a closing slash, the path joins it with exactly one.
+ */
+export function openLibraryCoverUrl(
+  id: number | string,
+  size: 'S' | 'M' | 'L',
+  host: string = config.openLibraryCoversHost,
+): string {
+  return `${host.replace(/\/+$/, '')}/b/id/${id}-${size}.jpg`;
+}

@@ -5,6 +5,7 @@ import { useStore } from 'zustand';
 
 import CustomAlertModal from '../components/CustomAlertModal';
 import Toast from '../components/Toast';
+import { afterNextPaint } from '../platform/afterPaint';
 import { NotificationService } from '../services/notifications';
 import {
   isSupabaseConfigured,
@@ -56,7 +57,13 @@ export function AppProvider({ children, storeOptions }: AppProviderProps) {
     return {
       appStore: createAppStore({
         ...storeOptions,
-        services: { ...APP_SERVICES, ...storeOptions?.services },
+        // The app's start draws the shell before it parses the big lists; a test's store loads straight
+        // through unless it passes the wait itself.
+        services: {
+          ...APP_SERVICES,
+          ...(storeOptions ? {} : { afterPaint: afterNextPaint }),
+          ...storeOptions?.services,
+        },
         toastDriver: createAnimatedToastDriver(opacity),
       }),
       toastOpacity: opacity,

@@ -146,6 +146,12 @@ export interface StoreServices {
   fetch?: ProbeFetch;
   /** Milliseconds since the epoch (`Date.now` when absent). */
   now?: () => number;
+  /**
+   * Settles once the screen has drawn what the store holds now (the app: the next frame has been
+   * shown). The start-up load waits for it after the sign-in flag, so the shell is on screen before
+   * the big stored lists are parsed; without it the load runs straight through.
+   */
+  afterPaint?: () => Promise<void>;
 }
 
 /** The profile fields a write sends, as the gateway takes them. */

@@ -140,6 +140,33 @@ describe('whose keys are read', () => {
     expect(state.storedUserStats.readingGoal2026.target).toBe(target);
   });
 
+  test('the shell can draw the reader before the big lists are parsed: the load waits for a frame after the sign-in flag', async () => {
+    await seed({
+      '@sorvek_is_authenticated': 'true',
+      '@sorvek_user_profile': profileOf('@ali'),
+      '@sorvek:user:ali:my_read_books': [book('a1', 'Dava')],
+      '@sorvek:user:ali:custom_posts': [ownPost('local-1', '@ali')],
+    });
+    let painted: () => void = () => undefined;
+    const afterPaint = jest.fn(() => new Promise<void>((resolve) => (painted = resolve)));
+    const app = createAppStore({ services: { now: () => NOW, afterPaint } });
+    const load = loadStoredData(app.ctx);
+    for (let i = 0; i < 20 && afterPaint.mock.calls.length === 0; i++) await flush();
+
+    expect(afterPaint).toHaveBeenCalledTimes(1);
+    const drawn = app.store.getState();
+    expect(drawn).toMatchObject({ isSignInRead: true, isAuthenticated: true, isLoaded: false });
+    expect(drawn.profile.username).toBe('@ali');
+    expect(drawn.myReadBooks).toEqual([]);
+    expect(drawn.posts.some((p) => p.id === 'local-1')).toBe(false);
+
+    painted();
+    await load;
+    const loaded = app.store.getState();
+    expect(loaded.myReadBooks.map((b) => b.id)).toEqual(['a1']);
+    expect(loaded.posts[0].id).toBe('local-1');
+  });
+
   test("a reader's own look wins over the global one", async () => {
     await loadWith({
       '@sorvek_user_profile': profileOf('@ali'),

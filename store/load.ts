@@ -364,6 +364,7 @@ async function runLoad(ctx: StoreContext, hooks: LoadHooks): Promise<void> {
     ...(stored ? { profile: stored.profile } : {}),
     isSignInRead: true,
   });
+  await ctx.services.afterPaint?.();
   if (stored) {
     try {
       await restoreReaderValues(ctx, stored.handle, values, origins);

@@ -15,7 +15,7 @@ import {
   settleIo,
   type Phone,
 } from './testing/phones';
-import { INITIAL_PROFILE } from './types';
+import { INITIAL_PROFILE, type UserProfile } from './types';
 
 jest.setTimeout(60_000);
 
@@ -81,4 +81,52 @@ test('a returning reader sends each start-up request once: one feed read, one pr
   expect(
     sent.filter((r) => r.path.includes('social_follows') && r.path.includes('follower_id=eq.')),
   ).toHaveLength(1);
+});
+
+/** Method and path of each request, the query left out, in a stable order. */
+const resources = (requests: SeenRequest[]) =>
+  requests.map((r) => `${r.method} ${r.path.split('?')[0]}`).sort();
+
+test('a returning reader with follows, a shelf and a bio starts with one read per resource and writes nothing', async () => {
+  const deniz = await readerPhone(backend, 'deniz', { via: gate.url });
+  await readerPhone(backend, 'veli');
+  await deniz.gateway.SocialService.follow('deniz', 'veli', true);
+  const book = { id: 'b1', title: 'Dava', author: 'Kafka', cover: '', addedDate: 'Bugün' };
+  await deniz.gateway.SupabaseService.addBookToCloudShelf('deniz', 'read', book);
+  expect(await deniz.gateway.SupabaseService.updateUserProfileData('deniz', { bio: 'Her gün okur.' })).toBe(
+    true,
+  );
+  const profile: UserProfile = {
+    ...INITIAL_PROFILE,
+    name: 'Deniz',
+    username: '@deniz',
+    bio: 'Her gün okur.',
+  };
+  await deniz.device.setItem(KEYS.isAuthenticated, 'true');
+  await deniz.device.setItem(KEYS.profile, JSON.stringify(profile));
+  await deniz.device.setItem('@sorvek:user:deniz:my_read_books', JSON.stringify([book]));
+  // The first start on the device earns the shelf's badge and stores it; the next is a plain start.
+  await startOn(deniz, MERGE_END);
+  await gate.reset();
+
+  // Started again: the same device, a new app (nothing kept in memory from the first start).
+  const sent = await startOn(phone(backend, { via: gate.url, device: deniz.device }), MERGE_END);
+  expect(repeats(sent)).toEqual([]);
+  expect(resources(sent)).toEqual(
+    [
+      // Who is signed in (the auth server) and the handle of that account, for the verified social state.
+      'GET /auth/v1/user',
+      'GET /rest/v1/profiles',
+      'POST /rest/v1/rpc/get_own_social_state',
+      // The reader's profile, read once: its id serves the follow lists and the shelves.
+      'GET /rest/v1/profiles',
+      'GET /rest/v1/social_follows',
+      'GET /rest/v1/social_follows',
+      'GET /rest/v1/reading_logs',
+      // Incoming follow requests (shelf books of an older version are read only without reading logs).
+      'GET /rest/v1/books',
+      'GET /rest/v1/messages',
+      'GET /rest/v1/posts',
+    ].sort(),
+  );
 });

@@ -14,6 +14,14 @@ import { serveStatic } from '../../e2e/lib/staticServer.mjs';
 
 const root = resolve(__dirname, '..', '..');
 
+/** A bare page of the same server beside the build (one element, no script): what a load is set against. */
+export function writeBarePage(outDir: string): void {
+  writeFileSync(
+    join(outDir, 'bare.html'),
+    '<!doctype html><html><body><div id="bare">Sorvek</div></body></html>\n',
+  );
+}
+
 export interface WebBuildSite {
   siteUrl: string;
   backendUrl: string;

@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { join } from 'node:path';
 
-import { expectToast, settled, signUpInApp, skipGuideIfShown } from '../lib/app.mjs';
+import { assertNoNestedButtons, expectToast, settled, signUpInApp, skipGuideIfShown } from '../lib/app.mjs';
 
 export const name = 'swap map: region, radius circle, whole country and the district sheet';
 
@@ -77,6 +77,9 @@ export async function run({ page, baseUrl, artifacts, log }) {
   ]);
   await new Promise((r) => setTimeout(r, 1500));
   await page.screenshot({ path: join(artifacts, 'swap-map.png') });
+  // The location bar's clear button (shown with a district filter) sits beside the bar's button.
+  await page.getByTestId('swap-location-clear').waitFor();
+  await assertNoNestedButtons(page, 'swap screen');
 
   await page.getByTestId('swap-location-bar').click();
   const sheet = page.getByTestId('swap-location-sheet');

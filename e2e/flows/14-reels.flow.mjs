@@ -3,10 +3,10 @@
 import assert from 'node:assert/strict';
 import { join } from 'node:path';
 
-import { expectToast, settled } from '../lib/app.mjs';
+import { assertNoNestedButtons, expectToast, settled } from '../lib/app.mjs';
 import { signUpInBrowser } from '../lib/reader.mjs';
 
-export const name = 'reels snap page by page; a double tap likes; a private author gets a follow request';
+export const name = 'reels snap page by page; a double tap and a double click like; a private author gets a follow request';
 
 const QUOTE = 'Gizli bir okurun altını çizdiği satır.';
 
@@ -58,6 +58,7 @@ export async function run({ page, baseUrl, backendUrl, anonKey, artifacts, log }
   await first.getByText(QUOTE).waitFor();
   const id = ((await first.getAttribute('data-testid')) ?? '').replace('reel-page-', '');
   await page.screenshot({ path: join(artifacts, 'reels-first.png') });
+  await assertNoNestedButtons(page, 'reels list');
 
   // A double tap likes: the heart shows, the count goes up by one.
   // The text holds the glyph of the icon too.
@@ -72,6 +73,18 @@ export async function run({ page, baseUrl, backendUrl, anonKey, artifacts, log }
     .getByText(String(likes + 1), { exact: true })
     .waitFor();
   await page.screenshot({ path: join(artifacts, 'reels-heart.png') });
+
+  // A mouse double click is the double tap too: unliked again with the heart button, then liked
+  // by one double click.
+  await page.getByTestId(`reel-like-${id}`).click();
+  await page.getByTestId(`reel-like-${id}`).getByText(String(likes), { exact: true }).waitFor();
+  await page.getByTestId(`reel-heart-${id}`).waitFor({ state: 'detached' });
+  await tap.dblclick();
+  await page.getByTestId(`reel-heart-${id}`).waitFor();
+  await page
+    .getByTestId(`reel-like-${id}`)
+    .getByText(String(likes + 1), { exact: true })
+    .waitFor();
 
   // The private author: the server turns the follow into a request, a second press withdraws it.
   const follow = page.getByTestId(`reel-follow-${id}`);

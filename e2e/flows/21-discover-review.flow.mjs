@@ -5,7 +5,7 @@ import { join } from 'node:path';
 
 import { expectToast, settled, skipGuideIfShown } from '../lib/app.mjs';
 
-export const name = 'discover: a catalogue book rated, reviewed, edited and wished once';
+export const name = 'discover: a catalogue book rated, reviewed, edited and wished once; its header and tabs fit at 412 px';
 
 const TITLE = 'Kürk Mantolu Madonna';
 
@@ -27,6 +27,23 @@ export async function run({ page, baseUrl, artifacts, log }) {
   await bookPage.waitFor();
   await settled(bookPage);
   await bookPage.getByText('Bu kitabı sen de okudun mu?').waitFor();
+  // At 412 px the header and every tab label show whole: nothing cut off or ended with "…".
+  await bookPage.getByTestId('book-tab-label-reviews').scrollIntoViewIfNeeded();
+  await page.screenshot({ path: join(artifacts, 'book-page-tabs-412.png') });
+  const labels = [
+    'book-page-heading',
+    'book-tab-label-reviews',
+    'book-tab-label-quotes',
+    'book-tab-label-swap',
+  ];
+  for (const id of labels) {
+    const fit = await bookPage.getByTestId(id).evaluate((el) => ({
+      text: el.textContent,
+      wide: el.scrollWidth - el.clientWidth,
+      tall: el.scrollHeight - el.clientHeight,
+    }));
+    assert.ok(fit.wide <= 0 && fit.tall <= 0, `"${fit.text}" is cut: ${JSON.stringify(fit)}`);
+  }
   await bookPage.getByRole('button', { name: 'Puanla' }).click();
   await bookPage.getByRole('button', { name: '4 yıldız' }).click();
   await bookPage.getByTestId('review-text').fill('Raif Efendi’nin sessizliği uzun süre içimde kaldı.');

@@ -147,3 +147,16 @@ export async function reloadDark(page) {
   await page.getByTestId('tab-bar').waitFor();
   await skipGuideIfShown(page);
 }
+
+/**
+ * Asserts that no <button> of the page holds another one: browsers do not allow it, and React
+ * reports it. `where` names the screen in the failure.
+ */
+export async function assertNoNestedButtons(page, where) {
+  const nested = await page.evaluate(() =>
+    [...document.querySelectorAll('button button')].map(
+      (el) => el.getAttribute('aria-label') ?? el.getAttribute('data-testid') ?? el.textContent,
+    ),
+  );
+  assert.deepEqual(nested, [], `${where}: buttons inside buttons`);
+}

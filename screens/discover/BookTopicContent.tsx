@@ -142,8 +142,9 @@ export default function BookTopicContent(props: BookTopicProps & { bookTitle: st
           <Ionicons name="book" size={18} color={colors.accent} />
           <Text
             accessibilityRole="header"
-            numberOfLines={1}
+            numberOfLines={2}
             style={[styles.headerText, { color: colors.textPrimary }]}
+            testID="book-page-heading"
           >
             Kitap Detayı & İncelemeler
           </Text>
@@ -201,8 +202,10 @@ export default function BookTopicContent(props: BookTopicProps & { bookTitle: st
                 style={[styles.tab, active && { backgroundColor: colors.surfaceElevated }]}
                 testID={`book-tab-${key}`}
               >
+                {/* Two lines at most: on a phone the count goes under the name instead of being cut. */}
                 <Text
-                  numberOfLines={1}
+                  numberOfLines={2}
+                  testID={`book-tab-label-${key}`}
                   style={[
                     styles.tabText,
                     { color: active ? colors.accent : colors.textMuted },
@@ -243,7 +246,7 @@ const styles = StyleSheet.create({
   },
   close: { width: 38, height: 38, borderRadius: 19, alignItems: 'center', justifyContent: 'center' },
   headerTitle: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 6 },
-  headerText: { fontSize: 15, fontWeight: '700', flexShrink: 1 },
+  headerText: { fontSize: 15, lineHeight: 19, fontWeight: '700', flexShrink: 1 },
   quoteButton: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -263,7 +266,8 @@ const styles = StyleSheet.create({
     minHeight: 40,
     borderRadius: 10,
     paddingHorizontal: 4,
+    paddingVertical: 4,
   },
-  tabText: { fontSize: 12 },
+  tabText: { fontSize: 12, lineHeight: 16, textAlign: 'center' },
   bold: { fontWeight: '700' },
 });

@@ -16,7 +16,8 @@ export interface ReelPageProps {
   follow: FollowLabel;
   /** The heart's animated values while this page's double-tap heart shows. */
   heart: { scale: Animated.Value; opacity: Animated.Value } | null;
-  onTap: (reel: Reel) => void;
+  /** `clicks`: the system's click count of the press (a mouse on the web), when it keeps one. */
+  onTap: (reel: Reel, clicks?: number) => void;
   onCompose: () => void;
   onLike: (reel: Reel) => void;
   onComments: (reel: Reel) => void;
@@ -25,6 +26,12 @@ export interface ReelPageProps {
   onAuthor: (reel: Reel, author: ReelAuthor) => void;
   onFollow: (reel: Reel) => void;
   onBook: (reel: Reel) => void;
+}
+
+/** The click count of a web mouse press (`detail`); undefined for a touch. */
+function clickCount(event: unknown): number | undefined {
+  const detail = (event as { nativeEvent?: { detail?: unknown } } | null)?.nativeEvent?.detail;
+  return typeof detail === 'number' ? detail : undefined;
 }
 
 interface SideActionProps {
@@ -109,7 +116,7 @@ function ReelPageView(props: ReelPageProps) {
 
       <Pressable
         style={styles.tapLayer}
-        onPress={() => props.onTap(reel)}
+        onPress={(event) => props.onTap(reel, clickCount(event))}
         accessibilityLabel="Beğenmek için iki kez dokunun"
         testID={`reel-tap-${reel.id}`}
       />
@@ -299,7 +306,9 @@ const styles = StyleSheet.create({
   },
   flowDot: { width: 7, height: 7, borderRadius: 4 },
   flowText: { color: '#FFFFFF', fontSize: 12, fontWeight: '700' },
-  tapLayer: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, zIndex: 1 },
+  // No text selection from the layer: a mouse's double click would select a word, and the browser's
+  // selection cancels the second click's press.
+  tapLayer: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, zIndex: 1, userSelect: 'none' },
   quoteBlock: {
     position: 'absolute',
     top: '22%',

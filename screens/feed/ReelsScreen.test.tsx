@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
+import { nestedButtons } from '../../components/testing/nestedButtons';
 import type { Reel } from '../../store/types';
 import ReelsScreen from './ReelsScreen';
 import { fakeApp, reelRecord as reel, renderWithApp } from './testing/fakeApp';
@@ -34,6 +35,12 @@ describe('pages', () => {
     rerenderWith(fakeApp({ reels: base, isUserBlocked: jest.fn(() => true) }));
     expect(pageIds()).toEqual([]);
     expect(screen.queryByText('Satır Yaz')).toBeNull();
+  });
+
+  test('every control of a page is one button of its own, none inside another', () => {
+    renderWithApp(<ReelsScreen />, fakeApp({ reels: base }));
+    expect(screen.getAllByRole('button').length).toBeGreaterThan(5);
+    expect(nestedButtons()).toEqual([]);
   });
 
   test('the page height follows the laid-out area when it moved by more than 2 points', () => {
@@ -84,10 +91,26 @@ describe('double tap', () => {
     jest.useRealTimers();
     jest.restoreAllMocks();
   });
-  const tapAt = (id: string, ms: number) => {
+  const tapAt = (id: string, ms: number, detail?: number) => {
     now = ms;
-    fireEvent.press(screen.getByTestId(`reel-tap-${id}`));
+    fireEvent.press(
+      screen.getByTestId(`reel-tap-${id}`),
+      detail === undefined ? undefined : { nativeEvent: { detail } },
+    );
   };
+
+  test('a mouse double click likes, however slowly the system lets it come; two single clicks do not', () => {
+    const app = fakeApp({ reels: base });
+    renderWithApp(<ReelsScreen />, app);
+    // The second click of a double click carries the system's click count.
+    tapAt('a', 1000, 1);
+    tapAt('a', 1450, 2);
+    expect((app.toggleLikeReel as jest.Mock).mock.calls.map(([arg]) => arg)).toEqual(['a']);
+    expect(screen.getByTestId('reel-heart-a')).toBeTruthy();
+    tapAt('a', 3000, 1);
+    tapAt('a', 3450, 1);
+    expect(app.toggleLikeReel).toHaveBeenCalledTimes(1);
+  });
 
   test.each([
     ['unliked, 299 ms', 'a', [1000, 1299], ['a'], true],

@@ -119,9 +119,9 @@ export default function ReelsScreen({ onSwapPress }: ReelsScreenProps) {
   );
 
   const onTap = useCallback(
-    (reel: Reel) => {
+    (reel: Reel, clicks?: number) => {
       const id = realReelId(reel.id);
-      const result = tapAt(lastTaps.current.get(id), Date.now());
+      const result = tapAt(lastTaps.current.get(id), Date.now(), clicks);
       lastTaps.current.set(id, result.lastTap);
       if (!result.double) return;
       // A double tap only ever likes.

@@ -43,6 +43,25 @@ test('the card: one "@", the letter, the theme switch; copying puts the quotatio
   expect(app.showToast).toHaveBeenCalledWith('Alıntı panoya kopyalandı', 'copy-outline');
 });
 
+test('a picture that fails to load gives the letter for that address only; the next post shows its own picture', () => {
+  const app = fakeApp();
+  const withAvatar = (id: string, avatar: string) =>
+    feedPost(id, { user: { name: 'Okur', username: 'okur', avatar } });
+  const card = (p: ReturnType<typeof feedPost>) => (
+    <ShareStoryModal visible post={p} onClose={jest.fn()} platform={device()} setClipboard={jest.fn()} />
+  );
+  const first = withAvatar('a', 'https://img.test/bozuk.jpg');
+  const { rerenderWith } = renderWithApp(card(first), app);
+  fireEvent(screen.getByTestId('story-avatar'), 'error');
+  expect(screen.queryByTestId('story-avatar')).toBeNull();
+  expect(screen.getByText('O')).toBeTruthy();
+
+  rerenderWith(app, card(withAvatar('b', 'https://img.test/saglam.jpg')));
+  expect(screen.getByTestId('story-avatar').props.source).toEqual({ uri: 'https://img.test/saglam.jpg' });
+  rerenderWith(app, card(first));
+  expect(screen.queryByTestId('story-avatar')).toBeNull();
+});
+
 test('a refused clipboard toasts the failure', async () => {
   const app = fakeApp();
   renderWithApp(<ShareStoryModal visible post={post} onClose={jest.fn()} platform={device()} setClipboard={jest.fn(async () => false)} />, app);

@@ -38,13 +38,14 @@ export default function ShareStoryModal({
 }: ShareStoryModalProps) {
   const { showToast, colors, isDarkMode } = useApp();
   const [theme, setTheme] = useState<StoryTheme>('paper');
-  const [avatarFailed, setAvatarFailed] = useState(false);
+  // The address that failed to load: a later post with another picture shows its own.
+  const [failedAvatar, setFailedAvatar] = useState<string | null>(null);
   const cardRef = useRef<View>(null);
   if (!post) return null;
   const look = LOOKS[theme];
   const handle = storyHandle(post.user);
   const avatar = post.user?.avatar ?? '';
-  const hasPicture = /^(https?:|file:|data:)/.test(avatar) && !avatarFailed;
+  const hasPicture = /^(https?:|file:|data:)/.test(avatar) && failedAvatar !== avatar;
 
   const copy = async () => {
     try {
@@ -110,7 +111,12 @@ export default function ShareStoryModal({
             <View style={styles.readerRow}>
               <View style={[styles.avatarRing, { borderColor: colors.accent }]}>
                 {hasPicture ? (
-                  <Image source={{ uri: avatar }} style={styles.avatar} onError={() => setAvatarFailed(true)} />
+                  <Image
+                    source={{ uri: avatar }}
+                    style={styles.avatar}
+                    onError={() => setFailedAvatar(avatar)}
+                    testID="story-avatar"
+                  />
                 ) : (
                   <View style={[styles.avatar, styles.letterCircle, { backgroundColor: colors.accent }]}>
                     <Text style={styles.letter}>{storyInitial(post.user)}</Text>

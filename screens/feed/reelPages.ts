@@ -53,8 +53,12 @@ export interface TapResult {
   lastTap: number;
 }
 
-export function tapAt(previous: number | undefined, now: number): TapResult {
-  if (previous && now - previous < DOUBLE_TAP_MS) return { double: true, lastTap: 0 };
+/**
+ * `clicks` is the press's click count where the system keeps one (a mouse on the web): its second
+ * click is a double click by the system's own timing, so it counts as the double tap.
+ */
+export function tapAt(previous: number | undefined, now: number, clicks = 1): TapResult {
+  if (clicks >= 2 || (previous && now - previous < DOUBLE_TAP_MS)) return { double: true, lastTap: 0 };
   return { double: false, lastTap: now };
 }
 

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import React from 'react';
 import { Image } from 'react-native';
 
+import { nestedButtons } from '../../components/testing/nestedButtons';
 import { REAL_BOOK_COVERS } from '../../data/seedContent';
 import { AppProvider } from '../../store/AppProvider';
 import { createInitialState } from '../../store/initialState';
@@ -124,6 +125,8 @@ describe('the location bar and sheet', () => {
   test('clearing shows every offer; the sheet search and apply confirm the pick', async () => {
     renderSwap({}, { initialTab: 'offers' });
     expect(screen.getByTestId('swap-location-summary')).toHaveTextContent('İstanbul · Kadıköy, Beşiktaş');
+    // The clear button sits beside the bar's button, not inside it.
+    expect(nestedButtons()).toEqual([]);
     fireEvent.press(screen.getByTestId('swap-location-clear'));
     expect(screen.getByTestId('swap-location-summary')).toHaveTextContent('Tüm Türkiye (Tüm Konumlar)');
     expect(screen.getByTestId('toast')).toHaveTextContent(/Tüm Türkiye takasları gösteriliyor$/);

@@ -144,6 +144,11 @@ export interface GatewayCore {
    * keeps its account; an account deletion clears the cache). Nothing found is not kept.
    */
   sharedLookup<T>(key: string, find: () => Promise<T | null>): Promise<T | null>;
+  /**
+   * A profile row read by its exact username answers the id lookups of that handle as well, so
+   * one read of a profile serves every lookup of it that follows within the minute.
+   */
+  noteProfileRow(row: { id: string; username: string | null }): void;
 }
 
 /** How long a found handle → id row serves later lookups. */
@@ -238,6 +243,12 @@ export function createGatewayCore(options: GatewayOptions): GatewayCore {
         });
     },
     timeAgo: (time) => formatTimeAgo(time, now()),
+    noteProfileRow(row) {
+      const username = row.username ?? '';
+      if (!row.id || username === '') return;
+      cache.set(`lookup:profile-id:${username}`, row.id, LOOKUP_TTL_MS);
+      cache.set(`lookup:profile-row:${username}`, { id: row.id, username }, LOOKUP_TTL_MS);
+    },
     sharedLookup<T>(key: string, find: () => Promise<T | null>): Promise<T | null> {
       const cacheKey = `lookup:${key}`;
       const cached = cache.get<T>(cacheKey);

@@ -284,6 +284,18 @@ describe('push tokens', () => {
     expect(parseProfileMeta(row.district)).toEqual({ isPrivate: true });
   });
 
+  test('saving the token the row already holds writes nothing; another token is written', async () => {
+    const before = await rowOf('ali');
+    clock += 60_000;
+    await ali.SupabaseService.saveUserPushToken('ali', token);
+    expect(await rowOf('ali')).toEqual(before);
+    await ali.SupabaseService.saveUserPushToken('ali', 'ExponentPushToken[yeni-cihaz]');
+    const changed = await rowOf('ali');
+    expect(changed.push_token).toBe('ExponentPushToken[yeni-cihaz]');
+    expect(changed.updated_at).not.toBe(before.updated_at);
+    await ali.SupabaseService.saveUserPushToken('ali', token);
+  });
+
   test('signed-in readers read it; a visitor reads none and cannot ask for the column', async () => {
     expect(await banu.SupabaseService.getUserPushToken('ali')).toBe(token);
     expect(await visitor.SupabaseService.getUserPushToken('ali')).toBeNull();

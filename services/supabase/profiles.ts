@@ -264,6 +264,7 @@ export function profileMethods(core: GatewayCore, service: ProfileSiblings) {
         const rows = (data ?? []) as unknown as ProfileRow[];
         if (error || rows.length !== 1) return null;
         const row = rows[0];
+        core.noteProfileRow(row);
         let email: string | undefined;
         try {
           const { data: auth } = await client.auth.getSession();
@@ -336,6 +337,10 @@ export function profileMethods(core: GatewayCore, service: ProfileSiblings) {
           warn(PROFILE_WARNINGS.foreignPushToken);
           return;
         }
+        // Every start hands the device's token over; the row is written only when it holds another.
+        const { data } = await client.from('profiles').select('push_token,district').eq('id', id).limit(1);
+        const row = ((data ?? []) as ProfileRow[])[0];
+        if (row && row.push_token === token && parseProfileMeta(row.district).pushToken === undefined) return;
         await writePushToken(id, h, token);
       } catch {
         // A missing token only means no pushes until the next save.
