@@ -6,7 +6,7 @@
  */
 import { config } from '../services/config';
 import type { ProbeFetch, StoreContext } from './context';
-import { flushAllOfflineQueues } from './offline';
+import { flushAllOfflineQueues } from './offlineReplay';
 
 export const CONNECTIVITY_CHECK_PATH = '/generate_204';
 export const CONNECTIVITY_INTERVAL_MS = 15_000;

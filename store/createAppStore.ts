@@ -20,7 +20,7 @@ import * as follows from './follows';
 import * as handover from './handover';
 import { createInitialState } from './initialState';
 import * as load from './load';
-import * as offline from './offline';
+import * as offlineReplay from './offlineReplay';
 import { watchPersistence } from './persistence';
 import * as posts from './posts';
 import * as profile from './profile';
@@ -87,7 +87,7 @@ function createActions(ctx: StoreContext): StoreActions {
     updatePinnedQuote: (quote) => favorites.updatePinnedQuote(ctx, quote),
     dismissCelebrationBadge: () => badges.dismissCelebrationBadge(ctx),
     triggerBadgeCelebration: (badge) => badges.triggerBadgeCelebration(ctx, badge),
-    flushAllOfflineQueues: () => offline.flushAllOfflineQueues(ctx),
+    flushAllOfflineQueues: () => offlineReplay.flushAllOfflineQueues(ctx),
     addToOffers: (book) => shelves.addToOffers(ctx, book),
     addToWants: (book) => shelves.addToWants(ctx, book),
     addToRead: (book) => shelves.addToRead(ctx, book),

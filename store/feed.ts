@@ -17,7 +17,7 @@ import { getUserScopedKey } from '../utils/userStorage';
 import { configuredBackend } from './backend';
 import type { AppState, StoreContext } from './context';
 import { showToast } from './feedback';
-import { flushAllOfflineQueues } from './offline';
+import { flushAllOfflineQueues } from './offlineReplay';
 import { LOCAL_POST_PREFIX, requireSocial } from './posts';
 import { sameSocialScope, socialToken } from './scope';
 import { KEYS } from './storedData';

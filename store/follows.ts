@@ -17,7 +17,15 @@ import { nowMs } from './clock';
 import { confirmedCall } from './confirmed';
 import type { OfflineSyncGateway, StoreContext } from './context';
 import { showToast } from './feedback';
-import { mergeOfflineProfileUpdate, queueOfflineFollowAction, type OfflineFollowType } from './offline';
+import {
+  mergeOfflineProfileUpdate,
+  OFFLINE_FOLLOW_QUEUE_KEY,
+  queueOfflineFollowAction,
+  queueOwnerOf,
+  replayOwnedList,
+  type OfflineFollowAction,
+  type OfflineFollowType,
+} from './offline';
 import { OWN_PROFILE_KEY } from './profile';
 import { pushToReader } from './push';
 import { OWNERLESS_HANDLES, socialToken } from './scope';
@@ -112,7 +120,7 @@ export function setUserPrivacy(ctx: StoreContext, handle: string, isPrivate: boo
 // ---------------------------------------------------------------------------
 // Following
 
-export function isPrivateRefusal(error: unknown): boolean {
+function isPrivateRefusal(error: unknown): boolean {
   const message = (error as { message?: unknown } | null)?.message;
   return typeof message === 'string' && message.startsWith(PRIVATE_FOLLOW_REFUSAL);
 }
@@ -179,8 +187,45 @@ function followRefusedAsPrivate(ctx: StoreContext, x: string, own: string): void
  * not retried for ever: at the replay it becomes a request, as the live
  * follow does (without a toast: the reader is not looking at that profile).
  */
-export function followReplayRefusedAsPrivate(ctx: StoreContext, owner: string, target: string): void {
+function followReplayRefusedAsPrivate(ctx: StoreContext, owner: string, target: string): void {
   turnFollowIntoRequest(ctx, socialForm(target), socialForm(owner));
+}
+
+function followCall(backend: OfflineSyncGateway, type: unknown) {
+  switch (type) {
+    case 'follow':
+      return backend.followUser.bind(backend);
+    case 'unfollow':
+      return backend.unfollowUser.bind(backend);
+    case 'send_request':
+      return backend.sendFollowRequest.bind(backend);
+    case 'cancel_request':
+      return backend.cancelFollowRequest.bind(backend);
+    default:
+      return null;
+  }
+}
+
+/**
+ * Replays the follow queue of the store's handle, or of `ownerHandle` (the
+ * sign-in pull passes the handle that has just signed in).
+ */
+export function flushOfflineFollowQueue(ctx: StoreContext, ownerHandle?: string): Promise<void> {
+  const owner = queueOwnerOf(ownerHandle === undefined ? ctx.get().profile.username : ownerHandle);
+  return replayOwnedList(ctx, OFFLINE_FOLLOW_QUEUE_KEY, owner, async (backend, record) => {
+    const action = (record ?? {}) as Partial<OfflineFollowAction>;
+    const call = followCall(backend, action.type);
+    const target = String(action.target ?? '');
+    // An action of a type this version does not know is dropped unsent.
+    if (!call) return true;
+    try {
+      await call(owner, target, ctx.get().profile);
+    } catch (error) {
+      if (action.type !== 'follow' || !isPrivateRefusal(error)) throw error;
+      followReplayRefusedAsPrivate(ctx, owner, target);
+    }
+    return true;
+  });
 }
 
 export function handleFollowAction(ctx: StoreContext, target: FollowTarget): void {

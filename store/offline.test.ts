@@ -11,21 +11,21 @@ import { buildPostContent } from '../services/supabase/posts';
 import { getUserScopedKey } from '../utils/userStorage';
 import type { AppState, StoreServices } from './context';
 import { createAppStore } from './createAppStore';
+import { flushOfflineFollowQueue } from './follows';
 import {
   adoptServerPostId,
   OFFLINE_COMMENTS_QUEUE_KEY,
   OFFLINE_FOLLOW_QUEUE_KEY,
   OFFLINE_POSTS_QUEUE_KEY,
   OFFLINE_PROFILE_QUEUE_KEY,
-  flushAllOfflineQueues,
   flushOfflineCommentsQueue,
-  flushOfflineFollowQueue,
   flushOfflinePostsQueue,
   flushOfflineProfileQueue,
   queueOfflineFollowAction,
   queueOfflinePostAction,
   queueOfflineProfileUpdate,
 } from './offline';
+import { flushAllOfflineQueues } from './offlineReplay';
 import { KEYS } from './storedData';
 import type { NetworkGate, SeenRequest } from './testing/networkGate';
 import { closeBackend, openBackend, eventually, readerPhone, settleIo, type Phone } from './testing/phones';

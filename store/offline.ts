@@ -12,13 +12,15 @@
  * under a lock of that key, and a replay's write-back re-reads the queue and
  * removes only what it sent, so an item appended meanwhile survives. A replay
  * asked for while the same queue is being replayed joins the running one.
+ *
+ * The follow queue's replay lives with the follow rules (follows.ts), which
+ * know what a refused follow becomes; offlineReplay.ts replays all four.
  */
 import { cleanSocialUsername, newCommentRequestId } from '../services/social';
 import { atTildeForm, socialForm } from '../utils/handles';
 import { getUserScopedKey, type KeyValueStore } from '../utils/userStorage';
 import { configuredBackend, configuredSocial } from './backend';
 import { nowMs } from './clock';
-import { followReplayRefusedAsPrivate, isPrivateRefusal } from './follows';
 import { forgetStoredOwnPost } from './ownPosts';
 import { pickGiven } from './pick';
 import type { NewFeedPost } from '../services/supabase/posts';
@@ -389,26 +391,11 @@ export async function dropQueuedPost(ctx: StoreContext, handle: string, postId: 
   }).catch(ignore);
 }
 
-function followCall(backend: OfflineSyncGateway, type: unknown) {
-  switch (type) {
-    case 'follow':
-      return backend.followUser.bind(backend);
-    case 'unfollow':
-      return backend.unfollowUser.bind(backend);
-    case 'send_request':
-      return backend.sendFollowRequest.bind(backend);
-    case 'cancel_request':
-      return backend.cancelFollowRequest.bind(backend);
-    default:
-      return null;
-  }
-}
-
 /**
  * The replay of one owner's list queue: skipped without a backend, without an
  * owner and during an account deletion.
  */
-function replayOwnedList(
+export function replayOwnedList(
   ctx: StoreContext,
   baseKey: string,
   owner: string,
@@ -420,28 +407,6 @@ function replayOwnedList(
   return singleReplay(ctx, key, async () => {
     const records = await readReplayList(ctx, key);
     if (records) await replayListQueue(ctx, key, records, (record) => send(backend, record));
-  });
-}
-
-/**
- * Replays the follow queue of the store's handle, or of `ownerHandle` (the
- * sign-in pull passes the handle that has just signed in).
- */
-export function flushOfflineFollowQueue(ctx: StoreContext, ownerHandle?: string): Promise<void> {
-  const owner = ownerHandle === undefined ? currentOwner(ctx) : queueOwnerOf(ownerHandle);
-  return replayOwnedList(ctx, OFFLINE_FOLLOW_QUEUE_KEY, owner, async (backend, record) => {
-    const action = (record ?? {}) as Partial<OfflineFollowAction>;
-    const call = followCall(backend, action.type);
-    const target = String(action.target ?? '');
-    // An action of a type this version does not know is dropped unsent.
-    if (!call) return true;
-    try {
-      await call(owner, target, ctx.get().profile);
-    } catch (error) {
-      if (action.type !== 'follow' || !isPrivateRefusal(error)) throw error;
-      followReplayRefusedAsPrivate(ctx, owner, target);
-    }
-    return true;
   });
 }
 
@@ -543,25 +508,4 @@ export function flushOfflineCommentsQueue(ctx: StoreContext): Promise<void> {
       inScope,
     );
   });
-}
-
-/**
- * Replays all four queues side by side. Not during an account deletion, not
- * signed out, not as a guest, and never two at a time.
- */
-export async function flushAllOfflineQueues(ctx: StoreContext): Promise<void> {
-  const { refs } = ctx;
-  const state = ctx.get();
-  if (refs.isDeletingAccount || !state.isAuthenticated || state.isGuest || refs.isFlushingQueues) return;
-  refs.isFlushingQueues = true;
-  try {
-    await Promise.allSettled([
-      flushOfflineFollowQueue(ctx),
-      flushOfflinePostsQueue(ctx),
-      flushOfflineProfileQueue(ctx),
-      flushOfflineCommentsQueue(ctx),
-    ]);
-  } finally {
-    refs.isFlushingQueues = false;
-  }
 }
