@@ -23,33 +23,48 @@ interface DiscoverBookCardProps {
  * One book of the discover list with its community rating line; a tap opens the book page, the
  * button puts the book on the wish list. Drawn again only when one of its inputs changes.
  */
-function DiscoverBookCard({ book, myReadBooks, posts, ownHandle, colors, onOpen, onWish }: DiscoverBookCardProps) {
+function DiscoverBookCard({
+  book,
+  myReadBooks,
+  posts,
+  ownHandle,
+  colors,
+  onOpen,
+  onWish,
+}: DiscoverBookCardProps) {
   const stats = getBookCommunityStats(book.title, myReadBooks, posts, ownHandle);
+  // The card's open button lies under its drawing, beside the wish button rather than around it:
+  // a button inside a button is not allowed on the web, where both are <button>s.
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={`${book.title}, ${book.author}`}
-      onPress={() => onOpen(book)}
-      style={[styles.card, { backgroundColor: colors.surfaceElevated, borderColor: colors.border }]}
-      testID={`book-card-${book.id}`}
-    >
-      <CoverImage uri={book.cover} style={styles.cover} iconSize={22} />
-      <View style={styles.body}>
-        <Text numberOfLines={2} style={[styles.title, { color: colors.textPrimary }]}>
-          {book.title}
-        </Text>
-        <Text numberOfLines={1} style={[styles.author, { color: colors.textSecondary }]}>
-          {book.author}
-        </Text>
-        <View style={styles.ratingRow}>
-          <Ionicons name="star" size={13} color={colors.accent} />
-          <Text style={[styles.average, { color: colors.textPrimary }]}>{stats.averageRating}</Text>
-          <Text style={[styles.votes, { color: colors.textMuted }]} numberOfLines={1}>
-            {`(${stats.totalVotes} okur • ${stats.reviewCount} sorvek)`}
+    <View style={[styles.card, { backgroundColor: colors.surfaceElevated, borderColor: colors.border }]}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`${book.title}, ${book.author}`}
+        onPress={() => onOpen(book)}
+        style={StyleSheet.absoluteFill}
+        testID={`book-card-${book.id}`}
+      />
+      <View pointerEvents="none">
+        <CoverImage uri={book.cover} style={styles.cover} iconSize={22} />
+      </View>
+      <View style={styles.body} pointerEvents="box-none">
+        <View pointerEvents="none" style={styles.texts}>
+          <Text numberOfLines={2} style={[styles.title, { color: colors.textPrimary }]}>
+            {book.title}
           </Text>
-          <View style={[styles.tag, { backgroundColor: colors.surfaceSoft }]}>
-            <Text style={[styles.tagText, { color: colors.accent }]}>Yorumlar</Text>
-            <Ionicons name="chevron-forward" size={11} color={colors.accent} />
+          <Text numberOfLines={1} style={[styles.author, { color: colors.textSecondary }]}>
+            {book.author}
+          </Text>
+          <View style={styles.ratingRow}>
+            <Ionicons name="star" size={13} color={colors.accent} />
+            <Text style={[styles.average, { color: colors.textPrimary }]}>{stats.averageRating}</Text>
+            <Text style={[styles.votes, { color: colors.textMuted }]} numberOfLines={1}>
+              {`(${stats.totalVotes} okur • ${stats.reviewCount} sorvek)`}
+            </Text>
+            <View style={[styles.tag, { backgroundColor: colors.surfaceSoft }]}>
+              <Text style={[styles.tagText, { color: colors.accent }]}>Yorumlar</Text>
+              <Ionicons name="chevron-forward" size={11} color={colors.accent} />
+            </View>
           </View>
         </View>
         <Pressable
@@ -63,7 +78,7 @@ function DiscoverBookCard({ book, myReadBooks, posts, ownHandle, colors, onOpen,
           <Text style={[styles.wishText, { color: colors.accent }]}>İstek Listeme Ekle</Text>
         </Pressable>
       </View>
-    </Pressable>
+    </View>
   );
 }
 
@@ -80,7 +95,8 @@ const styles = StyleSheet.create({
     borderWidth: StyleSheet.hairlineWidth,
   },
   cover: { width: 64, height: 96, borderRadius: 8 },
-  body: { flex: 1, gap: 3 },
+  body: { flex: 1 },
+  texts: { gap: 3 },
   title: { fontSize: 15, fontWeight: '700', lineHeight: 20 },
   author: { fontSize: 13 },
   ratingRow: { flexDirection: 'row', alignItems: 'center', gap: 4, flexWrap: 'wrap', marginTop: 2 },

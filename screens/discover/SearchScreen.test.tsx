@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { FlatList, Text } from 'react-native';
 
+import { nestedButtons } from '../../components/testing/nestedButtons';
 import { CURATED_BOOKS, type CatalogueBook } from '../../services/bookSearch';
 import { AppProvider, useApp } from '../../store/AppProvider';
 import type { AppState } from '../../store/context';
@@ -195,6 +196,8 @@ test('"İstek Listeme Ekle" adds the book once; the same book again is refused w
     addedDate: 'Bugün',
   };
   renderScreen({ myWants: [kept] });
+  // The wish button stands beside the card's open button, not inside it.
+  expect(nestedButtons()).toEqual([]);
   fireEvent.press(screen.getByTestId(`book-wish-${CURATED_BOOKS[0].id}`));
   expect(screen.getByTestId('toast')).toHaveTextContent(
     'alert-circle-outlineBu kitap zaten istek listenizde',
