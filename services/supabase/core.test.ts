@@ -131,6 +131,44 @@ describe('query cache', () => {
   });
 });
 
+describe('handle lookups', () => {
+  const found = (id: string) => () => Promise.resolve(id);
+  const none = () => Promise.resolve(null);
+
+  test('forgetting handles drops their id lookups in every written form, and only theirs', async () => {
+    const { core } = offlineGateway({ now: () => NOW });
+    await core.sharedLookup('profile-id:ali', found('1'));
+    await core.sharedLookup('profile-row:@Ali', found('1'));
+    core.noteProfileRow({ id: '2', username: 'veli' });
+    await core.sharedLookup('profile-id:alican', found('3'));
+    core.cache.set(profileCacheKey('ali'), 'profil', 60_000);
+
+    core.forgetHandles('~ALI', '@veli');
+
+    await expect(core.sharedLookup('profile-id:ali', none)).resolves.toBeNull();
+    await expect(core.sharedLookup('profile-row:@Ali', none)).resolves.toBeNull();
+    await expect(core.sharedLookup('profile-id:veli', none)).resolves.toBeNull();
+    await expect(core.sharedLookup('profile-row:veli', none)).resolves.toBeNull();
+    await expect(core.sharedLookup('profile-id:alican', none)).resolves.toBe('3');
+    expect(core.cache.get(profileCacheKey('ali'))).toBe('profil');
+  });
+
+  test('a lookup forgotten on its way answers its caller but is not kept, and the next one asks again', async () => {
+    const { core } = offlineGateway({ now: () => NOW });
+    let answer: (id: string) => void = () => undefined;
+    const first = core.sharedLookup(
+      'profile-id:ali',
+      () => new Promise<string>((resolve) => (answer = resolve)),
+    );
+    core.forgetHandles('ali');
+    const second = core.sharedLookup('profile-id:ali', found('yeni'));
+    answer('eski');
+    await expect(first).resolves.toBe('eski');
+    await expect(second).resolves.toBe('yeni');
+    await expect(core.sharedLookup('profile-id:ali', none)).resolves.toBe('yeni');
+  });
+});
+
 describe('cached follow lists', () => {
   test('any written form reads the list; an empty list is not null; unknown handles are null', () => {
     const gateway = offlineGateway();

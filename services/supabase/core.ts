@@ -2,12 +2,12 @@
  * What every area of the gateway shares: the client, the configured flag, the device store, the
  * clock, the process-wide caches, the per-handle profile update chain, the time texts and the
  * placeholder cover. One `GatewayCore` is made per gateway (the app has one; tests make their own
- * over a client pointed at the local backend) and handed to each area module.
+ * over a client pointed at the local backend) and handed to each area module. The core builds no
+ * service: `./index` assembles them over it.
  */
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { config } from '../config';
-import { createSocialService, type SocialService } from './social';
 import type { SupabaseClient } from './client';
 import { oneAtForm, socialForm } from '../../utils/handles';
 import { logger } from '../../utils/logger';
@@ -80,10 +80,15 @@ export interface QueryCache {
   set(key: string, data: unknown, ttlMs: number): void;
   /** Deletes every entry whose key begins with the prefix; "" deletes all. */
   clear(prefix?: string): void;
+  /** Deletes every entry whose key passes the test. */
+  drop(test: (key: string) => boolean): void;
 }
 
 function createQueryCache(now: () => number): QueryCache {
   const entries = new Map<string, CacheEntry>();
+  const drop = (test: (key: string) => boolean) => {
+    for (const key of [...entries.keys()]) if (test(key)) entries.delete(key);
+  };
   return {
     get<T>(key: string): T | null {
       const entry = entries.get(key);
@@ -93,8 +98,9 @@ function createQueryCache(now: () => number): QueryCache {
       entries.set(key, { data, expiry: now() + ttlMs });
     },
     clear(prefix = '') {
-      for (const key of [...entries.keys()]) if (key.startsWith(prefix)) entries.delete(key);
+      drop((key) => key.startsWith(prefix));
     },
+    drop,
   };
 }
 
@@ -113,7 +119,6 @@ export interface GatewayCore {
   configured: boolean;
   storage: KeyValueStore;
   now: () => number;
-  social: SocialService;
   cache: QueryCache;
   /** Social-form handle → the handles that follow it. */
   followers: Map<string, string[]>;
@@ -141,7 +146,8 @@ export interface GatewayCore {
   /**
    * The id row of a handle as `find` answers it, shared: calls for the same key while one is on
    * its way wait for that one, and a row found is kept in the query cache for a minute (a handle
-   * keeps its account; an account deletion clears the cache). Nothing found is not kept.
+   * keeps its account until a rename, which forgets it; an account deletion clears the cache).
+   * Nothing found is not kept.
    */
   sharedLookup<T>(key: string, find: () => Promise<T | null>): Promise<T | null>;
   /**
@@ -149,7 +155,16 @@ export interface GatewayCore {
    * one read of a profile serves every lookup of it that follows within the minute.
    */
   noteProfileRow(row: { id: string; username: string | null }): void;
+  /**
+   * Forgets every id lookup of these handles (any written form), kept or on its way, so the
+   * next lookup asks the backend: after a rename the old handle names nobody and the new one
+   * names the renamed account, not whoever held it before.
+   */
+  forgetHandles(...handles: (string | null | undefined)[]): void;
 }
+
+/** The kinds of `sharedLookup` key that name a handle: "<kind><handle>". */
+const HANDLE_LOOKUPS = ['profile-id:', 'profile-row:'];
 
 /** How long a found handle → id row serves later lookups. */
 export const LOOKUP_TTL_MS = 60_000;
@@ -205,7 +220,6 @@ export function createGatewayCore(options: GatewayOptions): GatewayCore {
     configured: options.configured,
     storage,
     now,
-    social: createSocialService(options.client),
     cache,
     followers,
     following,
@@ -255,14 +269,29 @@ export function createGatewayCore(options: GatewayOptions): GatewayCore {
       if (cached !== null) return Promise.resolve(cached);
       const waiting = lookups.get(cacheKey) as Promise<T | null> | undefined;
       if (waiting) return waiting;
-      const run = find()
+      // A lookup forgotten while on its way still answers its caller, but keeps nothing.
+      const current = () => lookups.get(cacheKey) === run;
+      const run: Promise<T | null> = find()
         .then((row) => {
-          if (row !== null && row !== undefined) cache.set(cacheKey, row, LOOKUP_TTL_MS);
+          if (row !== null && row !== undefined && current()) cache.set(cacheKey, row, LOOKUP_TTL_MS);
           return row;
         })
-        .finally(() => lookups.delete(cacheKey));
+        .finally(() => {
+          if (current()) lookups.delete(cacheKey);
+        });
       lookups.set(cacheKey, run);
       return run;
+    },
+    forgetHandles(...handles) {
+      const forms = new Set(handles.map((handle) => socialForm(handle)).filter((form) => form !== ''));
+      const named = (key: string) => {
+        if (!key.startsWith('lookup:')) return false;
+        const rest = key.slice('lookup:'.length);
+        const kind = HANDLE_LOOKUPS.find((prefix) => rest.startsWith(prefix));
+        return kind !== undefined && forms.has(socialForm(rest.slice(kind.length)));
+      };
+      cache.drop(named);
+      for (const key of [...lookups.keys()]) if (named(key)) lookups.delete(key);
     },
   };
 }

@@ -17,6 +17,7 @@ import {
   type GatewayCore,
 } from './core';
 import { escapeFilterValue } from './filters';
+import type { SocialService } from './social';
 
 const FOLLOW_PAGE = 200;
 const REQUEST_PREFIX = 'sorvek_follow_req:';
@@ -54,7 +55,11 @@ interface FollowSiblings {
   getFollowersList(handle: string): Promise<string[]>;
 }
 
-export function followMethods(core: GatewayCore, service: FollowSiblings) {
+export function followMethods(
+  core: GatewayCore,
+  service: FollowSiblings,
+  social: Pick<SocialService, 'follow'>,
+) {
   const { client, storage } = core;
 
   const mapOf = (side: Side) => (side === 'followers' ? core.followers : core.following);
@@ -115,7 +120,7 @@ export function followMethods(core: GatewayCore, service: FollowSiblings) {
   async function setFollowing(me: string, target: string, following: boolean): Promise<void> {
     const m = socialForm(me);
     const t = socialForm(target);
-    await core.social.follow(m, t, following);
+    await social.follow(m, t, following);
     if (following) core.removeTombstone(m, t);
     core.following.delete(m);
     core.followers.delete(t);

@@ -1,12 +1,14 @@
 /**
  * The backend gateway: `SupabaseService`, one object of asynchronous methods composed from the
- * area modules of this folder, beside the one client and the verified social service.
+ * area modules of this folder, beside the one client and the verified social service. This is
+ * the one place that assembles services; the core and the areas only hand them on.
  *
- * An area module exports `fooMethods(core, service)` returning an object of methods. `core` is
- * the shared `GatewayCore` (client, configured flag, device store, clock, caches, profile update
- * chain, time texts); `service` is the composed object, for calls to methods of other areas (it
- * is complete before any method runs). A method that returns the result of a `service.` call
- * needs an explicit return type, or TypeScript cannot infer the composed type.
+ * An area module exports `fooMethods(core, service, social)` returning an object of methods.
+ * `core` is the shared `GatewayCore` (client, configured flag, device store, clock, caches,
+ * profile update chain, time texts); `service` is the composed object, for calls to methods of
+ * other areas (it is complete before any method runs); `social` is the verified social service
+ * of the same gateway. A method that returns the result of a `service.` call needs an explicit
+ * return type, or TypeScript cannot infer the composed type.
  * Adding an area: one import line and one entry in `AREAS`.
  *
  * Tests: `createGateway({ client, configured: true, storage, now })` builds a separate gateway
@@ -23,7 +25,7 @@ import { postMethods } from './posts';
 import { profileMethods } from './profiles';
 import { reportMethods } from './reports';
 import { shelfMethods } from './shelves';
-import type { SocialService as SocialServiceApi } from './social';
+import { createSocialService, type SocialService as SocialServiceApi } from './social';
 import { swapMethods } from './swaps';
 
 const AREAS = [
@@ -55,14 +57,18 @@ export interface Gateway {
 
 export function createGateway(options: GatewayOptions): Gateway {
   const core = createGatewayCore(options);
+  // A rename changes which account a handle names: this gateway's lookups of both handles go.
+  const social = createSocialService(core.client, {
+    renamed: (from, to) => core.forgetHandles(from, to),
+  });
   const service = {} as SupabaseServiceApi;
-  for (const area of AREAS)
-    Object.assign(service, (area as (c: GatewayCore, s: SupabaseServiceApi) => object)(core, service));
+  type Area = (c: GatewayCore, s: SupabaseServiceApi, social: SocialServiceApi) => object;
+  for (const area of AREAS) Object.assign(service, (area as Area)(core, service, social));
   return {
     core,
     supabase: core.client,
     isSupabaseConfigured: core.configured,
-    SocialService: core.social,
+    SocialService: social,
     SupabaseService: service,
   };
 }

@@ -12,6 +12,7 @@ import { isRemotePostId } from '../social';
 import { isRecord, placeholderCover, type GatewayCore } from './core';
 import { inListFilter } from './filters';
 import { isStockPhotoAddress, parseProfileMeta } from './profiles';
+import type { SocialService } from './social';
 
 export const POST_MESSAGES = {
   feedFailed: 'Akış yüklenemedi.',
@@ -259,7 +260,11 @@ interface PostSiblings {
   getFeedPosts(limit?: number, ids?: string[]): Promise<FeedPost[] | null>;
 }
 
-export function postMethods(core: GatewayCore, service: PostSiblings) {
+export function postMethods(
+  core: GatewayCore,
+  service: PostSiblings,
+  social: Pick<SocialService, 'identity'>,
+) {
   const { client } = core;
 
   async function likedAmong(postIds: string[]): Promise<Set<string>> {
@@ -311,7 +316,7 @@ export function postMethods(core: GatewayCore, service: PostSiblings) {
       if (!core.configured) return null;
       let userId: string;
       try {
-        userId = await core.social.identity(post.user?.username ?? '');
+        userId = await social.identity(post.user?.username ?? '');
       } catch {
         return null;
       }

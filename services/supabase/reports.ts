@@ -4,6 +4,7 @@
  * verified server functions; the backend alone decides who is a moderator.
  */
 import { signedInAccount, type GatewayCore } from './core';
+import type { SocialService } from './social';
 
 export interface ReportRequest {
   /** The signed-in reader's handle. */
@@ -50,8 +51,12 @@ type ReportRow = Omit<
   target_profile?: { username?: string | null } | null;
 };
 
-export function reportMethods(core: GatewayCore) {
-  const { client, social } = core;
+export function reportMethods(
+  core: GatewayCore,
+  _service: unknown,
+  social: Pick<SocialService, 'report' | 'reviewReport'>,
+) {
+  const { client } = core;
 
   async function isModerator(): Promise<boolean> {
     const { data, error } = await client.rpc('social_is_moderator');

@@ -269,6 +269,30 @@ describe('against the real server functions', () => {
     );
     await expect(social.identity('alice')).resolves.toBe(alice.id);
   });
+
+  test("a rename makes the reader's gateway forget both handles: the old one finds nobody, the new one the renamed reader", async () => {
+    // The clock stands still, so every handle found before the rename would still be kept.
+    const eda = createTestGateway(backend, { now: () => Date.parse('2027-03-10T12:00:00.000Z') });
+    gateways.push(eda);
+    await eda.SupabaseService.signUp(`eda_ad@okur.test`, PASSWORD, 'eda_ad');
+    const fikret = await reader(backend, 'eda_yeni');
+    await bob.SocialService.follow('bob', 'eda_ad', true);
+
+    // Every kind of handle look-up of both handles, before either changes hands.
+    await expect(eda.SupabaseService.getUserProfileData('eda_ad')).resolves.not.toBeNull();
+    await expect(eda.SupabaseService.getFollowersList('eda_ad')).resolves.toEqual(['bob']);
+    await expect(eda.SupabaseService.directMessageRecipientExists('eda_ad')).resolves.toBe(true);
+    await expect(eda.SupabaseService.getFollowersList('eda_yeni')).resolves.toEqual([]);
+    await expect(eda.SupabaseService.directMessageRecipientExists('eda_yeni')).resolves.toBe(true);
+
+    await fikret.SocialService.renameUsername('eda_yeni', 'fikret_son');
+    await expect(eda.SocialService.renameUsername('eda_ad', 'eda_yeni')).resolves.toBe('eda_yeni');
+
+    await expect(eda.SupabaseService.getFollowersList('eda_ad')).resolves.toEqual([]);
+    await expect(eda.SupabaseService.directMessageRecipientExists('@eda_ad')).resolves.toBe(false);
+    await expect(eda.SupabaseService.getFollowersList('@Eda_Yeni')).resolves.toEqual(['bob']);
+    await expect(eda.SupabaseService.directMessageRecipientExists('eda_yeni')).resolves.toBe(true);
+  });
 });
 
 describe('answers of the wrong shape', () => {

@@ -91,7 +91,15 @@ function checked<T>(ok: boolean, value: T, message: string): T {
   return value;
 }
 
-export function createSocialService(client: SupabaseClient): SocialService {
+export interface SocialHooks {
+  /**
+   * Called after every rename attempt with the handle the reader had and the one asked for:
+   * whatever the server answered, lookups of either handle may no longer hold.
+   */
+  renamed?(from: string, to: string): void;
+}
+
+export function createSocialService(client: SupabaseClient, hooks: SocialHooks = {}): SocialService {
   async function identity(username: string): Promise<string> {
     const account = await signedInAccount(client, { verified: true });
     if (!account) throw new Error(SOCIAL_MESSAGES.signInAgain);
@@ -111,9 +119,14 @@ export function createSocialService(client: SupabaseClient): SocialService {
     identity,
 
     async renameUsername(username, next) {
-      const answer = await rpc('rename_own_username', username, { p_username: next });
-      if (typeof answer !== 'string' || answer !== cleanSocialUsername(next)) throw new Error(SOCIAL_MESSAGES.rename);
-      return answer;
+      try {
+        const answer = await rpc('rename_own_username', username, { p_username: next });
+        if (typeof answer !== 'string' || answer !== cleanSocialUsername(next))
+          throw new Error(SOCIAL_MESSAGES.rename);
+        return answer;
+      } finally {
+        hooks.renamed?.(username, next);
+      }
     },
 
     async snapshot(username) {
