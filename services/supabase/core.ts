@@ -26,9 +26,14 @@ export function shelvesCacheKey(handle: string | null | undefined): string {
   return `shelves:${oneAtForm(handle)}`;
 }
 
+/** "profile:" + the one-@ handle + ":": the start of every viewer's key of that profile. */
+export function profileCachePrefix(handle: string | null | undefined): string {
+  return `profile:${oneAtForm(handle)}:`;
+}
+
 /** "profile:" + the one-@ handle + ":" + the viewer argument or "anon". */
 export function profileCacheKey(handle: string | null | undefined, viewer?: string | null): string {
-  return `profile:${oneAtForm(handle)}:${viewer || 'anon'}`;
+  return `${profileCachePrefix(handle)}${viewer || 'anon'}`;
 }
 
 /** "<follower>-><followee>", both in the social form. */

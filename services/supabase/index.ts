@@ -18,7 +18,14 @@
 import { accountDeletionMethods } from './accountDeletion';
 import { authMethods } from './auth';
 import { isSupabaseConfigured, supabase, supabaseAuthStorageKey, type SupabaseClient } from './client';
-import { coreMethods, createGatewayCore, type GatewayCore, type GatewayOptions } from './core';
+import {
+  coreMethods,
+  createGatewayCore,
+  profileCachePrefix,
+  shelvesCacheKey,
+  type GatewayCore,
+  type GatewayOptions,
+} from './core';
 import { followMethods } from './follows';
 import { messageMethods } from './messages';
 import { postMethods } from './posts';
@@ -57,9 +64,16 @@ export interface Gateway {
 
 export function createGateway(options: GatewayOptions): Gateway {
   const core = createGatewayCore(options);
-  // A rename changes which account a handle names: this gateway's lookups of both handles go.
+  // A rename changes which account a handle names: this gateway's lookups of both handles go,
+  // and so do the profiles and shelves kept under them, as an account deletion clears them.
   const social = createSocialService(core.client, {
-    renamed: (from, to) => core.forgetHandles(from, to),
+    renamed: (from, to) => {
+      core.forgetHandles(from, to);
+      for (const handle of [from, to]) {
+        core.cache.clear(profileCachePrefix(handle));
+        core.cache.clear(shelvesCacheKey(handle));
+      }
+    },
   });
   const service = {} as SupabaseServiceApi;
   type Area = (c: GatewayCore, s: SupabaseServiceApi, social: SocialServiceApi) => object;

@@ -290,6 +290,8 @@ describe('against the real server functions', () => {
 
     await expect(eda.SupabaseService.getFollowersList('eda_ad')).resolves.toEqual([]);
     await expect(eda.SupabaseService.directMessageRecipientExists('@eda_ad')).resolves.toBe(false);
+    // The profile kept under the old handle went too: nobody holds that handle now.
+    await expect(eda.SupabaseService.getUserProfileData('eda_ad')).resolves.toBeNull();
     await expect(eda.SupabaseService.getFollowersList('@Eda_Yeni')).resolves.toEqual(['bob']);
     await expect(eda.SupabaseService.directMessageRecipientExists('eda_yeni')).resolves.toBe(true);
   });
