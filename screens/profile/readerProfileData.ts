@@ -8,6 +8,7 @@ import { BOT_COMMUNITY_POSTS, GENERATED_100_PROFILES, type BotProfile } from '..
 import { REAL_BOOK_COVERS } from '../../data/seedContent';
 import { config } from '../../services/config';
 import { placeholderCover } from '../../services/supabase/core';
+import type { ReaderPostRow } from '../../services/supabase/posts';
 import type { CloudProfile } from '../../services/supabase/profiles';
 import type {
   FavoriteAuthor,
@@ -472,16 +473,8 @@ export function shelvesPatch(view: ReaderViewState, c: Partial<ReaderShelves>): 
   return patch;
 }
 
-export interface PostRow {
-  id: string;
-  content?: unknown;
-  likes_count?: number | null;
-  comments_count?: number | null;
-  created_at?: string | null;
-}
-
 /** A backend posts row as a card: JSON content read as a post, any other text as its quotation. */
-export function parsePostRow(row: PostRow): FeedPost {
+export function parsePostRow(row: ReaderPostRow): FeedPost {
   let content: Record<string, unknown> = {};
   if (row.content && typeof row.content === 'object') content = row.content as Record<string, unknown>;
   else if (typeof row.content === 'string') {

@@ -219,6 +219,31 @@ describe('realtime', () => {
   });
 });
 
+describe('realtime: the pair looked up once', () => {
+  test("a chat's live messages look the two handles up once, not once per message", async () => {
+    const got: string[] = [];
+    const fetches = jest.spyOn(globalThis, 'fetch');
+    try {
+      const stop = ali.SupabaseService.subscribeToDirectMessages('ali', 'banu', (m) => got.push(m.text));
+      await until(() => ali.supabase.getChannels().some((c) => (c.state as string) === 'joined'));
+      await history([
+        { from: 'banu', to: 'ali', content: 'Bir', at: Date.now() },
+        { from: 'ali', to: 'banu', content: 'İki', at: Date.now() + 1 },
+      ]);
+      await until(() => got.length === 2);
+      await history([{ from: 'banu', to: 'ali', content: 'Üç', at: Date.now() + 2 }]);
+      await until(() => got.length === 3);
+      stop();
+      expect(got.sort()).toEqual(['Bir', 'Üç', 'İki'].sort());
+      const lookups = fetches.mock.calls.filter(([url]) => String(url).includes('/rest/v1/profiles'));
+      expect(lookups).toHaveLength(2);
+    } finally {
+      fetches.mockRestore();
+    }
+    await until(() => ali.supabase.getChannels().length === 0);
+  });
+});
+
 describe('realtime: the same pair subscribed again', () => {
   /** Ali's joined channels other than those given. */
   const joinedBesides = (old: unknown[]) =>
