@@ -242,6 +242,21 @@ describe('realtime: the pair looked up once', () => {
     }
     await until(() => ali.supabase.getChannels().length === 0);
   });
+
+  test('a partner not found with the first live message is looked up again with the next', async () => {
+    const got: string[] = [];
+    const stop = ali.SupabaseService.subscribeToDirectMessages('ali', 'yeni', (m) => got.push(m.text));
+    await until(() => ali.supabase.getChannels().some((c) => (c.state as string) === 'joined'));
+    // Another pair's message reaches the listener while "yeni" has no account yet.
+    await history([{ from: 'banu', to: 'ali', content: 'Başkası', at: Date.now() }]);
+    await new Promise((r) => setTimeout(r, 300));
+    await phoneOf('yeni');
+    await history([{ from: 'yeni', to: 'ali', content: 'Yeni geldim', at: Date.now() + 1 }]);
+    await until(() => got.length > 0);
+    stop();
+    expect(got).toEqual(['Yeni geldim']);
+    await until(() => ali.supabase.getChannels().length === 0);
+  });
 });
 
 describe('realtime: the same pair subscribed again', () => {
