@@ -2,7 +2,8 @@ import Ionicons from '../../components/icons/Ionicons';
 import React from 'react';
 import { ImageBackground, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { lineBackground, type ReaderLine } from './readerProfileData';
+import { lineBackground } from './readerFigures';
+import type { ReaderLine } from './readerViewState';
 
 /** One line full-size over a dark backdrop; the close button and the back action clear it. */
 export default function ReaderLineViewer({

@@ -14,14 +14,8 @@ import { blockAlert, privateMessageAlert, unblockAlert, type ReaderAlert } from 
 import { BlockedPanel, PrivateBox, ReaderProfileTop, ReaderSheetHeader } from './ReaderProfileTop';
 import { ReaderPostsSection, ReaderShelfBody } from './ReaderShelfBody';
 import { AuthorCell, FavoriteBookCell, type PickedBook } from './ReaderShelfCells';
-import {
-  DEFAULT_READER_GOAL,
-  followLook,
-  followersAfterTap,
-  readerShelfOptions,
-  shownReadCount,
-  type ReaderLine,
-} from './readerProfileData';
+import { followLook, followersAfterTap, readerShelfOptions, shownReadCount } from './readerFigures';
+import { DEFAULT_READER_GOAL, type ReaderLine } from './readerViewState';
 import type { ReaderProfileServices } from './readerProfileServices';
 import { useReaderProfile } from './useReaderProfile';
 

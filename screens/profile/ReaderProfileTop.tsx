@@ -5,7 +5,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { BookReaderAvatar } from '../../components/BookReaderAvatar';
 import ProfileBanner from '../../components/ProfileBanner';
 import { useApp } from '../../store/AppProvider';
-import { FOLLOW_BUTTON, type FollowLook, type ViewedReader } from './readerProfileData';
+import { FOLLOW_BUTTON, type FollowLook } from './readerFigures';
+import type { ViewedReader } from './readerViewState';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 

@@ -4,7 +4,8 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useApp } from '../../store/AppProvider';
 import type { FeedPost } from '../../store/types';
-import type { LooseBook, ReaderLine, ReaderShelves } from './readerProfileData';
+import type { LooseBook } from './readerFigures';
+import type { ReaderLine, ReaderShelves } from './readerViewState';
 import {
   EmptyShelf,
   LineCard,

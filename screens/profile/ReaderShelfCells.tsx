@@ -15,8 +15,8 @@ import {
   shelfAuthorOf,
   shelfTitleOf,
   type LooseBook,
-  type ReaderLine,
-} from './readerProfileData';
+} from './readerFigures';
+import type { ReaderLine } from './readerViewState';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 

@@ -9,13 +9,12 @@ import { socialForm } from '../../utils/handles';
 import {
   adjustFollowers,
   cleanHandleList,
-  flaggedFor,
   parsePostRow,
   profilePatch,
   shelvesPatch,
   storedListSize,
-  type ReaderViewState,
-} from './readerProfileData';
+} from './readerAnswers';
+import { flaggedFor, type ReaderViewState } from './readerViewState';
 import type { ReaderProfileServices } from './readerProfileServices';
 
 export type ViewPatch = (view: ReaderViewState) => Partial<ReaderViewState>;

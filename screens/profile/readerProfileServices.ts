@@ -1,12 +1,10 @@
 /** What another reader's profile sheet asks of the backend and the device; tests hand in fakes. */
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { SupabaseService, isSupabaseConfigured, supabase } from '../../services/supabase';
+import { SupabaseService } from '../../services/supabase';
+import type { ReaderPostRow } from '../../services/supabase/posts';
 import type { CloudProfile } from '../../services/supabase/profiles';
 import type { CloudShelves } from '../../services/supabase/shelves';
-import type { PostRow } from './readerProfileData';
-
-export const READER_POSTS_LIMIT = 20;
 
 export interface ReaderProfileServices {
   getCachedFollowersSync(h: string): string[] | null;
@@ -16,7 +14,7 @@ export interface ReaderProfileServices {
   getFollowingList(h: string): Promise<string[]>;
   getUserShelves(h: string): Promise<CloudShelves>;
   /** The reader's newest posts by backend id; null when the read failed. */
-  newestPosts(userId: string): Promise<PostRow[] | null>;
+  newestPosts(userId: string): Promise<ReaderPostRow[] | null>;
   readItem(key: string): Promise<string | null>;
   writeItem(key: string, value: string): Promise<void>;
 }
@@ -28,16 +26,7 @@ export const defaultReaderProfileServices: ReaderProfileServices = {
   getFollowersList: (h) => SupabaseService.getFollowersList(h),
   getFollowingList: (h) => SupabaseService.getFollowingList(h),
   getUserShelves: (h) => SupabaseService.getUserShelves(h),
-  async newestPosts(userId) {
-    if (!isSupabaseConfigured) return null;
-    const { data, error } = await supabase
-      .from('posts')
-      .select('*')
-      .eq('user_id', userId)
-      .order('created_at', { ascending: false })
-      .limit(READER_POSTS_LIMIT);
-    return error || !Array.isArray(data) ? null : (data as PostRow[]);
-  },
+  newestPosts: (userId) => SupabaseService.getNewestPostRowsOf(userId),
   readItem: (key) => AsyncStorage.getItem(key),
   writeItem: (key, value) => AsyncStorage.setItem(key, value),
 };

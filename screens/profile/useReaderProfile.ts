@@ -4,16 +4,16 @@ import { useApp } from '../../store/AppProvider';
 import type { ReaderRef } from '../../store/types';
 import { socialForm } from '../../utils/handles';
 import { assembleReaderFromBackend, readStoredCounts, type ViewPatch } from './readerAssembly';
+import { readerLinesOf } from './readerFigures';
+import { seedReaderView } from './readerSeeding';
 import {
   flaggedFor,
   initialReaderView,
   isOwnReader,
   nameKey,
   readerHandleOf,
-  readerLinesOf,
-  seedReaderView,
   type ReaderViewState,
-} from './readerProfileData';
+} from './readerViewState';
 import { defaultReaderProfileServices, type ReaderProfileServices } from './readerProfileServices';
 
 /**

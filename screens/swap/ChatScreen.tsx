@@ -13,10 +13,11 @@ import ChatMenu, { type ChatMenuItem } from './ChatMenu';
 import { partnerKeyOf, withReaction, type ChatMessage } from './chatMessages';
 import { APP_CHAT_SERVICES, type ChatServices } from './chatGateway';
 import DealBanner from './DealBanner';
-import { isSwapChatOf, UNDERSTOOD_BUTTONS } from './dealRules';
+import { UNDERSTOOD_BUTTONS } from './dealRules';
 import MessageRow from './MessageRow';
 import PrivatePanel from './PrivatePanel';
 import StickerDrawer from './StickerDrawer';
+import { isSwapChatOf, partnerAccess } from './swapChatRules';
 import UploadSwapProofModal from './UploadSwapProofModal';
 import { useChatMenu } from './useChatMenu';
 import { useChatSync } from './useChatSync';
@@ -44,11 +45,11 @@ export default function ChatScreen({ onBack, services = APP_CHAT_SERVICES }: Cha
   const ownHandle = atTildeForm(profile.username);
   const partnerKey = partnerKeyOf(partner);
   const partnerHandle = (partner.username || partner.name || 'okur').replace(/^[@~]+/, '');
-  const forms = [partnerKey, `@${partnerKey}`, partner.username];
-  const isPartnerPrivate = forms.some((form) => form && app.isUserPrivate(form));
-  const isPartnerFollowed = forms.some((form) => form && app.followedUsers[form]);
-  const hasPendingFollowRequest = forms.some((form) => form && app.outgoingFollowRequests[form]);
-  const isRestricted = isPartnerPrivate && !isPartnerFollowed;
+  const {
+    isPrivate: isPartnerPrivate,
+    hasPendingRequest: hasPendingFollowRequest,
+    isRestricted,
+  } = partnerAccess(partner, app);
   const isPartnerBlocked = app.isUserBlocked(partnerHandle) || app.isUserBlocked(partner.name);
   const isSwapChat = isSwapChatOf(partner);
 

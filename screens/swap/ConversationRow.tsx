@@ -5,7 +5,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { BookReaderAvatar } from '../../components/BookReaderAvatar';
 import type { Conversation } from '../../store/types';
 import type { ThemePalette } from '../../theme/colors';
-import { displayHandle, isSwapConversation } from './inboxRules';
+import { displayHandle } from './inboxRules';
+import { isSwapChatOf } from './swapChatRules';
 
 export interface ConversationRowProps {
   conversation: Conversation;
@@ -53,7 +54,7 @@ export default function ConversationRow({
             {c.lastTime}
           </Text>
         </View>
-        {isSwapConversation(c) ? (
+        {isSwapChatOf(c) ? (
           <View style={[styles.chip, { backgroundColor: colors.accentLight }]}>
             <Ionicons name="repeat" size={12} color={colors.accent} />
             <Text numberOfLines={1} style={[styles.chipText, { color: colors.accent }]}>

@@ -126,6 +126,20 @@ test('the "Tümü" counter is the unread total whatever the query and the filter
   expect(counter()).toHaveTextContent('5', { exact: false });
 });
 
+test('the swap filter lists chats about two books only, by the same rule as the chat', async () => {
+  setup([
+    conv('c1', '@bora', { myBook: 'Dune', theirBook: 'Yabancı' }),
+    conv('c2', '@cem', { myBook: 'Dune', theirBook: 'Sohbet' }),
+    conv('c3', '@dara', { myBook: '  ', theirBook: 'Yabancı' }),
+  ]);
+  await act(async () => undefined);
+  expect(screen.getAllByTestId(/^conversation-/)).toHaveLength(3);
+  fireEvent.press(screen.getByTestId('inbox-filter-swap'));
+  expect(screen.getAllByTestId(/^conversation-/).map((row) => row.props.testID)).toEqual([
+    'conversation-@bora',
+  ]);
+});
+
 test('one row per partner; a tap opens the listed conversation without reopening it by details', async () => {
   const { onShowOpenedChat, onSelectChat } = setup([
     conv('c1', '@bora', { unreadCount: 2, myBook: 'Dune', theirBook: 'Yabancı' }),

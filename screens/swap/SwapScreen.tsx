@@ -9,7 +9,8 @@ import LocationBar from './LocationBar';
 import MatchBody from './MatchBody';
 import { OffersBody, WantsBody } from './ShelfBodies';
 import SwapTabBar from './SwapTabBar';
-import { mayAskOwner, nearbyOffers, swapMatches } from './matching';
+import { nearbyOffers, swapMatches } from './matching';
+import { partnerAccess } from './swapChatRules';
 import {
   CLEARED_DISTRICT_SELECTION,
   INITIAL_DISTRICT_SELECTION,
@@ -92,7 +93,7 @@ export default function SwapScreen({ onOpenChat, initialTab }: SwapScreenProps) 
 
   /** Opens the swap chat unless the owner is private and not followed; answers whether it opened. */
   const askOwner = (name: string, bookTitle: string, handle: string, avatar: string): boolean => {
-    if (!mayAskOwner(handle, name, { isUserPrivate, followedUsers })) {
+    if (partnerAccess({ username: handle, name }, { isUserPrivate, followedUsers }).isRestricted) {
       showAlert('Gizli Hesap', GIZLI_HESAP_MESSAGE, UNDERSTOOD_BUTTONS, 'lock-closed');
       return false;
     }

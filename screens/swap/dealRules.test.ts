@@ -1,4 +1,4 @@
-import { canActOnDeal, dealBadge, dealChips, isDealOfPair, isSwapChatOf, ownPartyStatus } from './dealRules';
+import { canActOnDeal, dealBadge, dealChips, ownPartyStatus } from './dealRules';
 import type { SwapDeal } from '../../services/supabase/swaps';
 
 const deal = (status: string, user1Status = 'pending', user2Status = 'pending') =>
@@ -50,24 +50,10 @@ describe('chips per state', () => {
   });
 });
 
-test.each([
-  [{ myBook: 'Dune', theirBook: 'Yabancı' }, true],
-  [{ myBook: '', theirBook: 'Yabancı' }, false],
-  [{ myBook: 'Dune', theirBook: 'Sohbet' }, false],
-  [{ myBook: 'Genel Sohbet', theirBook: 'Yabancı' }, false],
-  [{ myBook: ' ', theirBook: 'Doğrudan Mesaj' }, false],
-])('swap chat %j → %p', (partner, expected) => {
-  expect(isSwapChatOf(partner)).toBe(expected);
-});
-
-test('own party, who may act, and whose record a device copy is', () => {
+test('own party and who may act', () => {
   expect(ownPartyStatus(null, 'ayse')).toBeNull();
   expect(canActOnDeal('ayse', false)).toBe(true);
   expect(canActOnDeal('okur', false)).toBe(false);
   expect(canActOnDeal('misafir', false)).toBe(false);
   expect(canActOnDeal('ayse', true)).toBe(false);
-  // "a_b" + "c" and "a" + "b_c" share the device key "@sorvek_deal_a_b_c".
-  const stored = { user1: 'a_b', user2: 'c' } as SwapDeal;
-  expect(isDealOfPair(stored, 'c', 'a_b')).toBe(true);
-  expect(isDealOfPair(stored, 'a', 'b_c')).toBe(false);
 });

@@ -1,6 +1,6 @@
 /**
- * The swap deal banner's rules: which chat is a swap chat, the reader's own party status, the
- * status badge and the quick-action chips of each deal state.
+ * The swap deal banner's rules: the reader's own party status, the status badge and the
+ * quick-action chips of each deal state.
  */
 import type { SwapDeal, SwapDealStatus } from '../../services/supabase/swaps';
 import { atTildeForm } from '../../utils/handles';
@@ -18,20 +18,7 @@ export function confirmButtons(text: string, onPress: () => void): AlertButton[]
   ];
 }
 
-export const GENERAL_CHAT_LABELS: readonly string[] = ['Genel Sohbet', 'Doğrudan Mesaj', 'Sohbet'];
-
 export type DealLike = Partial<Pick<SwapDeal, 'status' | 'user1' | 'user1Status' | 'user2Status'>>;
-
-export function isSwapChatOf(partner: { myBook?: string; theirBook?: string }): boolean {
-  const mine = (partner.myBook ?? '').trim();
-  const theirs = (partner.theirBook ?? '').trim();
-  return (
-    mine !== '' &&
-    theirs !== '' &&
-    !GENERAL_CHAT_LABELS.includes(mine) &&
-    !GENERAL_CHAT_LABELS.includes(theirs)
-  );
-}
 
 /** The reader's slot: user1Status when the reader is the deal's first party, else user2Status. */
 export function ownPartyStatus(deal: DealLike | null, ownUsername: string): string | null {
@@ -123,14 +110,4 @@ export function dealChips(deal: DealLike | null, ownUsername: string): DealChip[
 /** A handle that may act on a deal: a signed-in reader's own, never the placeholders. */
 export function canActOnDeal(ownHandle: string, isGuest: boolean): boolean {
   return !isGuest && ownHandle !== '' && ownHandle !== 'okur' && ownHandle !== 'misafir';
-}
-
-/** Whether a stored deal belongs to exactly this pair (a device key may be shared by two pairs). */
-export function isDealOfPair(deal: SwapDeal | null, a: string, b: string): deal is SwapDeal {
-  if (!deal) return false;
-  const x = atTildeForm(deal.user || deal.user1);
-  const y = atTildeForm(deal.partnerUser || deal.user2);
-  const first = atTildeForm(a);
-  const second = atTildeForm(b);
-  return (x === first && y === second) || (x === second && y === first);
 }

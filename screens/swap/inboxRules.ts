@@ -2,6 +2,7 @@
 import type { Conversation } from '../../store/types';
 import { withLeadingAt } from '../../utils/handles';
 import type { MessageRequest } from './RequestsPanel';
+import { isSwapChatOf } from './swapChatRules';
 
 export type InboxFilter = 'all' | 'swap' | 'requests';
 
@@ -29,9 +30,6 @@ export function dedupeConversations(
   return kept;
 }
 
-export const isSwapConversation = (c: Pick<Conversation, 'myBook' | 'theirBook'>) =>
-  Boolean(c.myBook && c.theirBook);
-
 export function visibleConversations(
   list: readonly Conversation[],
   query: string,
@@ -39,7 +37,7 @@ export function visibleConversations(
 ): Conversation[] {
   const q = query.toLowerCase();
   return list.filter((c) => {
-    if (filter === 'swap' && !isSwapConversation(c)) return false;
+    if (filter === 'swap' && !isSwapChatOf(c)) return false;
     if (!q) return true;
     return [c.partner?.name, c.theirBook, c.lastMessage].some((field) =>
       (field ?? '').toLowerCase().includes(q),

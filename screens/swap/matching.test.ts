@@ -1,5 +1,5 @@
 import type { FeedPost } from '../../store/types';
-import { mayAskOwner, nearbyOffers, swapMatches, type NearbyInput } from './matching';
+import { nearbyOffers, swapMatches, type NearbyInput } from './matching';
 import { placeOfAuthor } from './swapMapData';
 import { shelf, swapPost } from './testPosts';
 
@@ -111,22 +111,5 @@ describe('swapMatches', () => {
     const post = swapPost('1', 'Sefiller', '@ayse');
     post.user.avatar = 'https://images.unsplash.com/photo-1?w=100';
     expect(swapMatches([shelf('w', 'Sefiller')], [], nearby([post]))[0]?.matchedUser.avatar).toBe('');
-  });
-});
-
-describe('mayAskOwner', () => {
-  const privateSet = new Set(['@gizli']);
-  const isUserPrivate = (h: string) => privateSet.has(h);
-  test.each([
-    ['a public owner', '@acik', {}, true],
-    ['a private owner not followed', '@Gizli', {}, false],
-    ['a private owner followed under "@" plus the compared handle', '~Gizli', { '@gizli': true }, true],
-    ['a private owner followed under the compared form', '@gizli', { gizli: true }, true],
-  ])('%s', (_name, handle, followedUsers, allowed) => {
-    expect(mayAskOwner(handle, 'Ad', { isUserPrivate, followedUsers })).toBe(allowed);
-  });
-
-  test('an empty handle is looked up by the name', () => {
-    expect(mayAskOwner('', 'gizli', { isUserPrivate, followedUsers: {} })).toBe(false);
   });
 });

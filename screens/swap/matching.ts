@@ -1,11 +1,10 @@
 /**
- * The swap market's rules: which offers are near the reader, how they meet the wish list, and
- * whether a chat may be started with an offer's owner.
+ * The swap market's rules: which offers are near the reader and how they meet the wish list.
+ * Whether a chat may be started with an offer's owner is the shared rule of `swapChatRules`.
  */
 import { REAL_BOOK_COVERS } from '../../data/seedContent';
-import type { FeedPost, HandleFlagMap, ShelfBook } from '../../store/types';
+import type { FeedPost, ShelfBook } from '../../store/types';
 import { isSameNormalizedTitle, normalizeBookTitle } from '../../utils/bookTitle';
-import { atTildeForm } from '../../utils/handles';
 import { config } from '../../services/config';
 import type { DistrictSelection } from './swapLocations';
 import { foldPlaceName } from './swapLocations';
@@ -131,27 +130,4 @@ export function swapMatches(
   if (found.length === 0 && first && nearby[0]) return [matchOf(nearby[0], theyWant, false)];
   const real = found.filter((m) => m.isRealUserOffer);
   return real.length === found.length ? found : [...real, ...found.filter((m) => !m.isRealUserOffer)];
-}
-
-export interface ChatGateInput {
-  isUserPrivate: (handle: string) => boolean;
-  followedUsers: HandleFlagMap;
-}
-
-/**
- * Whether the reader may start a swap with this owner: a private account must be followed first.
- * The owner is looked up under its handle (its name when the handle is empty), the compared form
- * and "@" plus the compared form.
- */
-export function mayAskOwner(
-  handle: string,
-  name: string,
-  { isUserPrivate, followedUsers }: ChatGateInput,
-): boolean {
-  const key = handle || name;
-  const clean = atTildeForm(key);
-  const forms = [key, clean, `@${clean}`];
-  const isPrivate = forms.some((f) => isUserPrivate(f));
-  const followed = forms.some((f) => followedUsers[f] === true);
-  return !isPrivate || followed;
 }

@@ -6,13 +6,12 @@ import * as Clipboard from 'expo-clipboard';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 import { config } from '../../services/config';
-import type { SwapDeal } from '../../services/supabase/swaps';
+import { isDealOfPair, type SwapDeal } from '../../services/supabase/swaps';
 import type { AlertButton, ChatPartner } from '../../store/types';
 import type { ChatServices } from './chatGateway';
 import {
   canActOnDeal,
   confirmButtons,
-  isDealOfPair,
   UNDERSTOOD_BUTTONS,
   type DealLike,
   type QuickAction,

@@ -219,6 +219,46 @@ describe('realtime', () => {
   });
 });
 
+describe('realtime: the pair looked up once', () => {
+  test("a chat's live messages look the two handles up once, not once per message", async () => {
+    const got: string[] = [];
+    const fetches = jest.spyOn(globalThis, 'fetch');
+    try {
+      const stop = ali.SupabaseService.subscribeToDirectMessages('ali', 'banu', (m) => got.push(m.text));
+      await until(() => ali.supabase.getChannels().some((c) => (c.state as string) === 'joined'));
+      await history([
+        { from: 'banu', to: 'ali', content: 'Bir', at: Date.now() },
+        { from: 'ali', to: 'banu', content: 'İki', at: Date.now() + 1 },
+      ]);
+      await until(() => got.length === 2);
+      await history([{ from: 'banu', to: 'ali', content: 'Üç', at: Date.now() + 2 }]);
+      await until(() => got.length === 3);
+      stop();
+      expect(got.sort()).toEqual(['Bir', 'Üç', 'İki'].sort());
+      const lookups = fetches.mock.calls.filter(([url]) => String(url).includes('/rest/v1/profiles'));
+      expect(lookups).toHaveLength(2);
+    } finally {
+      fetches.mockRestore();
+    }
+    await until(() => ali.supabase.getChannels().length === 0);
+  });
+
+  test('a partner not found with the first live message is looked up again with the next', async () => {
+    const got: string[] = [];
+    const stop = ali.SupabaseService.subscribeToDirectMessages('ali', 'yeni', (m) => got.push(m.text));
+    await until(() => ali.supabase.getChannels().some((c) => (c.state as string) === 'joined'));
+    // Another pair's message reaches the listener while "yeni" has no account yet.
+    await history([{ from: 'banu', to: 'ali', content: 'Başkası', at: Date.now() }]);
+    await new Promise((r) => setTimeout(r, 300));
+    await phoneOf('yeni');
+    await history([{ from: 'yeni', to: 'ali', content: 'Yeni geldim', at: Date.now() + 1 }]);
+    await until(() => got.length > 0);
+    stop();
+    expect(got).toEqual(['Yeni geldim']);
+    await until(() => ali.supabase.getChannels().length === 0);
+  });
+});
+
 describe('realtime: the same pair subscribed again', () => {
   /** Ali's joined channels other than those given. */
   const joinedBesides = (old: unknown[]) =>

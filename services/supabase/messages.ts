@@ -330,13 +330,23 @@ export function messageMethods(core: GatewayCore) {
       if (!core.configured) return () => undefined;
       const mine = oneAtForm(me);
       const theirs = oneAtForm(partner);
+      // The pair's two ids, looked up with the first live message and kept while this chat
+      // listens; a lookup that failed or found nobody is made again with the next message.
+      let pairIds: Promise<(string | null)[]> | null = null;
+      const idsOfPair = (): Promise<(string | null)[]> => {
+        if (pairIds) return pairIds;
+        const lookup = Promise.all([profileIdByUsername(client, mine), profileIdByUsername(client, theirs)]);
+        pairIds = lookup;
+        const forget = () => {
+          if (pairIds === lookup) pairIds = null;
+        };
+        lookup.then((found) => (found.every(Boolean) ? undefined : forget()), forget);
+        return lookup;
+      };
       const listener = (row: MessageRow) => {
         void (async () => {
           try {
-            const [meId, partnerId] = await Promise.all([
-              profileIdByUsername(client, mine),
-              profileIdByUsername(client, theirs),
-            ]);
+            const [meId, partnerId] = await idsOfPair();
             if (!meId || !partnerId) return;
             const fromMe = row.sender_id === meId && row.recipient_id === partnerId;
             const fromPartner = row.sender_id === partnerId && row.recipient_id === meId;

@@ -439,11 +439,37 @@ describe('comments', () => {
   });
 });
 
+describe("a reader's newest posts", () => {
+  test("only that reader's rows, newest first, at most 20, for visitors too", async () => {
+    await phoneOf('cem');
+    const start = Date.parse('2026-03-01T00:00:00Z');
+    const at = (minute: number) => new Date(start + minute * 60_000).toISOString();
+    const { error } = await admin()
+      .from('posts')
+      .insert([
+        ...Array.from({ length: 22 }, (_, i) => ({
+          user_id: ids.cem,
+          post_type: 'quote',
+          content: `Cem alıntı ${i}`,
+          created_at: at(i),
+        })),
+        // Another reader's newer post is none of Cem's.
+        { user_id: ids.banu, post_type: 'quote', content: 'Banu alıntı', created_at: at(30) },
+      ]);
+    if (error) throw error;
+    const rows = await visitor.SupabaseService.getNewestPostRowsOf(ids.cem);
+    expect(rows?.map((row) => row.content)).toEqual(
+      Array.from({ length: 20 }, (_, i) => `Cem alıntı ${21 - i}`),
+    );
+  });
+});
+
 describe('without a configured backend', () => {
   test('reads answer their empty values and writes do nothing', async () => {
     const offline = createTestGateway(backend, { configured: false });
     try {
       expect(await offline.SupabaseService.getFeedPosts()).toBeNull();
+      expect(await offline.SupabaseService.getNewestPostRowsOf(ids.ali)).toBeNull();
       expect(await offline.SupabaseService.getPostComments(ids.aliPost)).toEqual([]);
       expect(
         await offline.SupabaseService.createFeedPost({

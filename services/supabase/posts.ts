@@ -84,6 +84,18 @@ export interface PostRow {
   profiles?: EmbeddedProfile | null;
 }
 
+/** A reader's own post row as the profile sheet reads it, without the embedded author. */
+export interface ReaderPostRow {
+  id: string;
+  content?: unknown;
+  likes_count?: number | null;
+  comments_count?: number | null;
+  created_at?: string | null;
+}
+
+/** How many of a reader's newest posts the profile sheet shows. */
+export const READER_POSTS_LIMIT = 20;
+
 export interface CommentRow {
   id: string;
   user_id?: string | null;
@@ -359,6 +371,14 @@ export function postMethods(
         if (page.length < COMMENT_PAGE) break;
       }
       return mapCommentRows(rows, core.timeAgo);
+    },
+
+    /** A reader's newest posts by backend id, newest first; null without a backend or when the read failed. */
+    async getNewestPostRowsOf(userId: string): Promise<ReaderPostRow[] | null> {
+      if (!core.configured) return null;
+      const own = client.from('posts').select('*').eq('user_id', userId);
+      const { data, error } = await own.order('created_at', { ascending: false }).limit(READER_POSTS_LIMIT);
+      return error || !Array.isArray(data) ? null : (data as ReaderPostRow[]);
     },
   };
 }

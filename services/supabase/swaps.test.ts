@@ -4,7 +4,7 @@
  */
 import type { TestBackend } from '../../backend/src/testing';
 import { placeholderCover } from './core';
-import { dealKey, type SwapDeal } from './swaps';
+import { dealKey, isDealOfPair, type SwapDeal } from './swaps';
 import { closeTestGateway, createTestGateway, type TestGateway } from './testing/gateway';
 import { gatewayBench } from './testing/bench';
 
@@ -63,6 +63,17 @@ test.each([
   [['~CD', '@@ab'], '@sorvek_deal_ab_cd'],
 ])('the pair %p keeps its deal under %p on the device', (pair, key) => {
   expect(dealKey(pair[0], pair[1])).toBe(key);
+});
+
+test('a device copy is the pair\'s only when its two parties are that pair, in either order', () => {
+  // "a_b" + "c" and "a" + "b_c" share the device key "@sorvek_deal_a_b_c".
+  const stored = { user1: 'a_b', user2: 'c' } as SwapDeal;
+  expect(isDealOfPair(stored, 'c', 'a_b')).toBe(true);
+  expect(isDealOfPair(stored, 'a', 'b_c')).toBe(false);
+  // A proof names its parties as user and partnerUser.
+  const proof = { user: '@A_b', partnerUser: 'c', user1: 'x', user2: 'y' } as SwapDeal;
+  expect(isDealOfPair(proof, 'a_b', '~C')).toBe(true);
+  expect(isDealOfPair(null, 'a', 'b')).toBe(false);
 });
 
 describe('deals', () => {

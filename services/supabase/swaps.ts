@@ -125,6 +125,18 @@ function partiesOf(deal: SwapDeal): [string, string] {
   ];
 }
 
+/**
+ * Whether a stored deal belongs to exactly this pair, in either order. A device key may be shared
+ * by two pairs ("a_b" + "c" and "a" + "b_c"), so a record read under it is checked by its parties.
+ */
+export function isDealOfPair(deal: SwapDeal | null, a: string, b: string): deal is SwapDeal {
+  if (!deal) return false;
+  const [x, y] = partiesOf(deal);
+  const first = atTildeForm(a);
+  const second = atTildeForm(b);
+  return (x === first && y === second) || (x === second && y === first);
+}
+
 interface SwapRow {
   id: string;
   author: string | null;
@@ -296,9 +308,7 @@ export function swapMethods(core: GatewayCore) {
         }
         for (const row of rows) {
           const deal = parseDeal(row.author);
-          if (!deal) continue;
-          const [x, y] = partiesOf(deal);
-          if ((x === first && y === second) || (x === second && y === first)) {
+          if (isDealOfPair(deal, first, second)) {
             const found = { ...deal, dbId: row.id };
             await writeDevice(key, found);
             return found;

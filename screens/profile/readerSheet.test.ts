@@ -1,20 +1,12 @@
+/** Another reader's profile sheet without a screen: its seeding, the backend answers and their assembly, the lines. */
 import type { BotProfile } from '../../data/community';
 import type { CloudProfile } from '../../services/supabase/profiles';
 import type { FeedPost, ReaderRef, Reel } from '../../store/types';
 import { assembleReaderFromBackend, readStoredCounts, type ViewerNow } from './readerAssembly';
-import {
-  adjustFollowers,
-  bookCoverOf,
-  initialReaderView,
-  lineBackground,
-  localPostsOf,
-  parsePostRow,
-  profilePatch,
-  readerLinesOf,
-  seedReaderView,
-  type ReaderViewState,
-  type SeedSource,
-} from './readerProfileData';
+import { adjustFollowers, parsePostRow, profilePatch } from './readerAnswers';
+import { bookCoverOf, lineBackground, readerLinesOf } from './readerFigures';
+import { localPostsOf, seedReaderView, type SeedSource } from './readerSeeding';
+import { initialReaderView, type ReaderViewState } from './readerViewState';
 import type { ReaderProfileServices } from './readerProfileServices';
 
 function post(id: string, user: { name: string; username: string }, quote = `q-${id}`): FeedPost {
