@@ -7,7 +7,7 @@ import { AppProvider, useApp } from '../store/AppProvider';
 import type { AppNotification, Conversation, ReaderRef } from '../store/types';
 import { AppValueContext } from '../store/useApp';
 import { NOLVI_BADGES } from '../utils/badges';
-import MainApp, { LATER_SCREENS, OFFLINE_BANNER_TEXT } from './MainApp';
+import MainApp, { LATER_SCREENS, OFFLINE_BANNER_TEXT, SIGN_IN_SCREEN } from './MainApp';
 
 jest.mock('expo-splash-screen', () => ({
   preventAutoHideAsync: jest.fn(() => Promise.resolve()),
@@ -51,7 +51,7 @@ jest.mock('../screens/discover/SearchScreen', () => mockStandIn('search'));
 
 // The shell's tab and chat logic, with every screen's code already loaded (as after the idle
 // preload); loading on first show is the lazy screen's own test.
-beforeAll(() => Promise.all(LATER_SCREENS.map((later) => later.preload())));
+beforeAll(() => Promise.all([...LATER_SCREENS, SIGN_IN_SCREEN].map((later) => later.preload())));
 
 function ScrollTriggerProbe() {
   const { feedScrollTrigger } = useApp();
@@ -333,7 +333,7 @@ describe('chat overlay', () => {
     expect(screen.getByText(OFFLINE_BANNER_TEXT)).toBeTruthy();
     fireEvent.press(screen.getByTestId('open-profile'));
     expect(screen.getByTestId('screen-user-profile')).toBeTruthy();
-    expect(mockProps.notifications.visible).toBe(false);
+    expect(screen.queryByTestId('screen-notifications')).toBeNull();
 
     // The system back is left to the sheets; the chat closes by its own back button.
     fireEvent.press(screen.getByLabelText('Geri'));
