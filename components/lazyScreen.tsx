@@ -1,8 +1,10 @@
 import {
   Component,
   Suspense,
+  createContext,
   createElement,
   lazy,
+  useContext,
   type ComponentProps,
   type ComponentType,
   type ErrorInfo,
@@ -20,16 +22,20 @@ export type PreloadableScreen<T extends ComponentType<any>> = ComponentType<Comp
 /**
  * A screen whose code loads on first show (it suspends until then), or earlier through
  * `preload`. Once loaded it draws the screen itself, without suspending again: a tab whose code
- * came while the page was idle shows in the same frame as the tap. A failed load (the page went
- * offline) is thrown to the nearest `LoadBoundary` and tried again at the next show: React keeps
- * a lazy component's failure for good, so a new one is made for the next try.
+ * came while the page was idle shows in the same frame as the tap. A load that fails while the
+ * screen waits for it (the page went offline) is thrown once to the nearest `LoadBoundary`, and
+ * the boundary's next showing loads again: React keeps a lazy component's failure for good, so a
+ * new one is made for the next try, and not sooner (React draws a failed part once more at once,
+ * and an offline page would otherwise try on and on).
  */
 export function lazyScreen<T extends ComponentType<any>>(
   load: () => Promise<{ default: T }>,
 ): PreloadableScreen<T> {
   let loading: Promise<{ default: T }> | null = null;
   let loaded: T | null = null;
+  let failure: { error: unknown; attempt?: number } | null = null;
   const start = () => {
+    // A failed load is tried again on the next call.
     loading ??= load().then(
       (module) => {
         loaded = module.default;
@@ -37,16 +43,34 @@ export function lazyScreen<T extends ComponentType<any>>(
       },
       (error: unknown) => {
         loading = null;
-        Later = lazy(start);
         throw error;
       },
     );
     return loading;
   };
-  let Later = lazy(start);
-  const Screen = (props: ComponentProps<T>) => createElement(loaded ?? Later, props);
+  const fresh = () =>
+    lazy(() =>
+      start().catch((error: unknown) => {
+        failure = { error };
+        throw error;
+      }),
+    );
+  let Later = fresh();
+  const Screen = (props: ComponentProps<T>) => {
+    const attempt = useContext(LoadAttempt);
+    if (failure) {
+      failure.attempt ??= attempt;
+      if (failure.attempt === attempt) throw failure.error;
+      failure = null;
+      Later = fresh();
+    }
+    return createElement(loaded ?? Later, props);
+  };
   return Object.assign(Screen, { preload: start });
 }
+
+/** Moves on each time a boundary draws its failed content again. */
+const LoadAttempt = createContext(0);
 
 /** The toast of a screen or sheet that could not be shown (its code did not load, or it failed). */
 export const LOAD_FAILED_TOAST = {
@@ -66,6 +90,7 @@ export interface LoadBoundaryProps {
 
 interface LoadBoundaryState {
   failed: boolean;
+  attempt: number;
   open: boolean;
   retryKey: unknown;
 }
@@ -75,7 +100,7 @@ interface LoadBoundaryState {
  * inside it: the rest of the app stays as it was, with what the reader typed elsewhere.
  */
 export class LoadBoundary extends Component<LoadBoundaryProps, LoadBoundaryState> {
-  state: LoadBoundaryState = { failed: false, open: this.props.open ?? true, retryKey: this.props.retryKey };
+  state: LoadBoundaryState = { failed: false, attempt: 0, open: this.props.open ?? true, retryKey: this.props.retryKey };
 
   static getDerivedStateFromError(): Partial<LoadBoundaryState> {
     return { failed: true };
@@ -84,7 +109,8 @@ export class LoadBoundary extends Component<LoadBoundaryProps, LoadBoundaryState
   static getDerivedStateFromProps(props: LoadBoundaryProps, state: LoadBoundaryState): Partial<LoadBoundaryState> {
     const open = props.open ?? true;
     const again = (open && !state.open) || props.retryKey !== state.retryKey;
-    return { open, retryKey: props.retryKey, ...(state.failed && again ? { failed: false } : null) };
+    const retry = state.failed && again ? { failed: false, attempt: state.attempt + 1 } : null;
+    return { open, retryKey: props.retryKey, ...retry };
   }
 
   componentDidCatch(error: unknown, _info: ErrorInfo): void {
@@ -92,7 +118,8 @@ export class LoadBoundary extends Component<LoadBoundaryProps, LoadBoundaryState
   }
 
   render(): ReactNode {
-    return this.state.failed ? null : this.props.children;
+    if (this.state.failed) return null;
+    return <LoadAttempt.Provider value={this.state.attempt}>{this.props.children}</LoadAttempt.Provider>;
   }
 }
 
