@@ -20,6 +20,7 @@ import { FEED_SHEETS } from '../screens/feed/feedSheets';
 import { usePendingAvatarUpload } from '../screens/profile/pendingAvatar';
 import type { SwapSubTab } from '../screens/swap/SwapScreen';
 import { setNoticeOwner } from '../services/noticePreferences';
+import { realtimePart } from '../services/supabase/client';
 import { useApp, useSignInKnown } from '../store/AppProvider';
 import { swapNotificationCount, unreadMessageTotal } from './counts';
 import type { TabId } from './tabs';
@@ -64,6 +65,7 @@ export const LATER_SCREENS = [
   NotificationsModal,
   UserProfileModal,
   BadgeCelebrationModal,
+  realtimePart,
 ];
 
 /** The sign-in screen, loaded only when a signed-out start shows it. */

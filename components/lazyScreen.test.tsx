@@ -82,10 +82,8 @@ describe('a failed load inside a LoadBoundary', () => {
     </LoadBoundary>
   );
 
-  test.each([
-    ['a sheet closed and opened again', [[false, 0], [true, 0]]],
-    ['a tab pressed again', [[true, 1]]],
-  ] as [string, [boolean, number][]][])('is reported once, tried no more meanwhile, and loads again for %s', async (_name, steps) => {
+  /** A screen drawn in a boundary whose first load failed; later loads succeed. */
+  async function failedOnce() {
     const first = deferred();
     const load = jest
       .fn<Promise<{ default: typeof Title }>, []>()
@@ -95,6 +93,14 @@ describe('a failed load inside a LoadBoundary', () => {
     const onFailed = jest.fn();
     const view = render(guarded(Screen, onFailed, true, 0));
     await act(async () => first.reject(new Error('offline')));
+    return { load, Screen, onFailed, view };
+  }
+
+  test.each([
+    ['a sheet closed and opened again', [[false, 0], [true, 0]]],
+    ['a tab pressed again', [[true, 1]]],
+  ] as [string, [boolean, number][]][])('is reported once, tried no more meanwhile, and loads again for %s', async (_name, steps) => {
+    const { load, Screen, onFailed, view } = await failedOnce();
     expect(onFailed).toHaveBeenCalledTimes(1);
     expect(screen.toJSON()).toBeNull();
     // Redrawn without being shown again: no second fetch, no second report.
@@ -104,6 +110,15 @@ describe('a failed load inside a LoadBoundary', () => {
     for (const [open, key] of steps) await act(async () => view.rerender(guarded(Screen, onFailed, open, key)));
     expect(screen.getByTestId('title')).toHaveTextContent('Kitaplığım');
     expect(load).toHaveBeenCalledTimes(2);
+    expect(onFailed).toHaveBeenCalledTimes(1);
+  });
+
+  test('a screen mounted anew after a failure (the tab left and shown again) loads, without a second report', async () => {
+    const { Screen, onFailed, view } = await failedOnce();
+    view.unmount();
+    render(guarded(Screen, onFailed, true, 0));
+    await act(async () => {});
+    expect(screen.getByTestId('title')).toHaveTextContent('Kitaplığım');
     expect(onFailed).toHaveBeenCalledTimes(1);
   });
 

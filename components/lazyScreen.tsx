@@ -56,21 +56,29 @@ export function lazyScreen<T extends ComponentType<any>>(
       }),
     );
   let Later = fresh();
-  const Screen = (props: ComponentProps<T>) => {
-    const attempt = useContext(LoadAttempt);
+  // What a showing draws: the screen once loaded, else the lazy part; a failure that came while
+  // this showing waited is thrown to its boundary (React's own retry of it included).
+  const shown = (attempt: number): T | typeof Later => {
     if (failure) {
       failure.attempt ??= attempt;
       if (failure.attempt === attempt) throw failure.error;
       failure = null;
       Later = fresh();
     }
-    return createElement(loaded ?? Later, props);
+    return loaded ?? Later;
   };
+  const Screen = (props: ComponentProps<T>) => createElement(shown(useContext(LoadAttempt)), props);
   return Object.assign(Screen, { preload: start });
 }
 
-/** Moves on each time a boundary draws its failed content again. */
+/**
+ * Names one showing of a boundary's content: each boundary mounted, and each time one draws its
+ * failed content again, takes a new number. A load that failed under one showing is thrown
+ * there only.
+ */
 const LoadAttempt = createContext(0);
+let lastAttempt = 0;
+const nextAttempt = () => (lastAttempt += 1);
 
 /** The toast of a screen or sheet that could not be shown (its code did not load, or it failed). */
 export const LOAD_FAILED_TOAST = {
@@ -100,7 +108,7 @@ interface LoadBoundaryState {
  * inside it: the rest of the app stays as it was, with what the reader typed elsewhere.
  */
 export class LoadBoundary extends Component<LoadBoundaryProps, LoadBoundaryState> {
-  state: LoadBoundaryState = { failed: false, attempt: 0, open: this.props.open ?? true, retryKey: this.props.retryKey };
+  state: LoadBoundaryState = { failed: false, attempt: nextAttempt(), open: this.props.open ?? true, retryKey: this.props.retryKey };
 
   static getDerivedStateFromError(): Partial<LoadBoundaryState> {
     return { failed: true };
@@ -109,7 +117,7 @@ export class LoadBoundary extends Component<LoadBoundaryProps, LoadBoundaryState
   static getDerivedStateFromProps(props: LoadBoundaryProps, state: LoadBoundaryState): Partial<LoadBoundaryState> {
     const open = props.open ?? true;
     const again = (open && !state.open) || props.retryKey !== state.retryKey;
-    const retry = state.failed && again ? { failed: false, attempt: state.attempt + 1 } : null;
+    const retry = state.failed && again ? { failed: false, attempt: nextAttempt() } : null;
     return { open, retryKey: props.retryKey, ...retry };
   }
 

@@ -46,14 +46,16 @@ export async function run({ page, baseUrl, artifacts, log }) {
   assert.ok(aborted.some((file) => file.startsWith('ReportModal')), `aborted: ${aborted}`);
   log(`aborted ${aborted.length} chunk requests`);
 
-  // The tabs still work, and the draft is still there.
-  await page.getByTestId('tab-satirlar').click();
-  await page.getByTestId('tab-feed').click();
+  // The draft is still there, and the tabs still work.
   await page.getByRole('button', { name: 'Sorvek Düş' }).click();
   await composer.waitFor();
   assert.equal(await page.getByTestId('composer-quote').inputValue(), DRAFT);
   await page.getByTestId('composer-cancel').click();
   await composer.waitFor({ state: 'hidden' });
+  await page.getByTestId('tab-satirlar').click();
+  await page.getByTestId('screen-satirlar').waitFor();
+  await page.getByTestId('tab-feed').click();
+  await page.getByTestId('screen-feed').waitFor();
 
   // The line is back: the next opening loads each.
   await page.unroute(CHUNKS, cut);
