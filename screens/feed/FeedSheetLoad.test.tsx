@@ -3,6 +3,7 @@ import React from 'react';
 
 import { LOAD_FAILED_TOAST } from '../../components/lazyScreen';
 import FeedScreen from './FeedScreen';
+import { CreatePostModal } from './feedSheets';
 import { fakeApp, feedPost, renderWithApp } from './testing/fakeApp';
 
 // The story card's code comes over the network: its first fetch fails, as on a dropped line.
@@ -17,13 +18,22 @@ jest.mock('./ShareStoryModal', () => {
 
 const post = feedPost('p1', { quote: 'Bir satır' });
 
+// The composer's code as after the shell's idle preload.
+beforeAll(() => CreatePostModal.preload());
+// The list draws further rows on a timer after a change: run here, inside act.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => {
+  act(() => jest.runOnlyPendingTimers());
+  jest.useRealTimers();
+});
+
 test('a story card whose code fails to load shows the toast, keeps the feed and the draft, and loads at the next opening', async () => {
   // React reports the error the boundary caught; the report is expected here.
   const reported = jest.spyOn(console, 'error').mockImplementation(() => {});
   const closed = fakeApp({ posts: [post] });
   const view = renderWithApp(<FeedScreen />, closed);
   fireEvent.press(screen.getByTestId('feed-compose'));
-  fireEvent.changeText(await screen.findByTestId('composer-quote'), 'Yarım kalan alıntı');
+  fireEvent.changeText(screen.getByTestId('composer-quote'), 'Yarım kalan alıntı');
   fireEvent.press(screen.getByTestId('composer-cancel'));
 
   const opened = { ...closed, activeShareStoryPost: post };
@@ -43,7 +53,7 @@ test('a story card whose code fails to load shows the toast, keeps the feed and 
   // Closed by the failure, then opened again: this time the code comes.
   await act(async () => view.rerenderWith(closed));
   await act(async () => view.rerenderWith(opened));
-  expect(await screen.findByTestId('story-sheet')).toBeTruthy();
+  expect(screen.getByTestId('story-sheet')).toBeTruthy();
   expect(closed.showToast).toHaveBeenCalledTimes(1);
   expect(draft()).toBe('Yarım kalan alıntı');
   reported.mockRestore();
