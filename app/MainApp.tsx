@@ -88,8 +88,8 @@ export const DEFAULT_PROFILE_CHAT_LABEL = 'Kitap Takası';
 interface LoadingProps {
   id: string;
   children: ReactNode;
-  /** Moves on at each press of a tab: a screen that failed is tried again. */
-  attempt?: number;
+  /** A change of it (a tab pressed, the line back) tries a screen that failed again. */
+  attempt?: unknown;
   onFailed?: () => void;
 }
 
@@ -291,7 +291,8 @@ export default function MainApp() {
   if (!signInKnown) return null;
   if (!isAuthenticated)
     return (
-      <Loading id="auth">
+      // Nothing else to press on this screen: its code is tried again when the line comes back.
+      <Loading id="auth" attempt={isOffline}>
         <AuthScreen onAuthSuccess={() => setIsAuthenticated(true)} />
       </Loading>
     );
