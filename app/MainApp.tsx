@@ -13,6 +13,7 @@ import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context'
 
 import Ionicons from '../components/icons/Ionicons';
 import Header from '../components/Header';
+import { AlertDialog } from '../components/alertDialog';
 import { GuardedLoad, lazyScreen, lazySheet, preloadWhenIdle } from '../components/lazyScreen';
 import TabBar from '../components/TabBar';
 import FeedScreen from '../screens/feed/FeedScreen';
@@ -65,6 +66,7 @@ export const LATER_SCREENS = [
   NotificationsModal,
   UserProfileModal,
   BadgeCelebrationModal,
+  AlertDialog,
   realtimePart,
 ];
 
