@@ -7,7 +7,8 @@ import { AppProvider, useApp } from '../store/AppProvider';
 import type { AppNotification, Conversation, ReaderRef } from '../store/types';
 import { AppValueContext } from '../store/useApp';
 import { NOLVI_BADGES } from '../utils/badges';
-import MainApp, { LATER_SCREENS, OFFLINE_BANNER_TEXT } from './MainApp';
+import { LOAD_FAILED_TOAST } from '../components/lazyScreen';
+import MainApp, { LATER_SCREENS, OFFLINE_BANNER_TEXT, SIGN_IN_SCREEN } from './MainApp';
 
 jest.mock('expo-splash-screen', () => ({
   preventAutoHideAsync: jest.fn(() => Promise.resolve()),
@@ -18,12 +19,15 @@ jest.mock('expo-splash-screen', () => ({
 const feedMounts = { count: 0 };
 // The last properties each stand-in received, to work the callbacks the shell hands out.
 const mockProps: Record<string, any> = {};
+// Stand-ins that throw at their next drawing, as a screen with a fault would.
+const mockBroken = new Set<string>();
 
 function mockStandIn(id: string, shownOnlyWhileVisible = false) {
   const { Text: RNText } = jest.requireActual('react-native');
   const ReactActual = jest.requireActual('react');
   return function StandIn(props: { visible?: boolean }) {
     mockProps[id] = props;
+    if (mockBroken.has(id) && (!shownOnlyWhileVisible || props.visible)) throw new Error(`${id} failed`);
     if (shownOnlyWhileVisible && !props.visible) return null;
     return ReactActual.createElement(RNText, { testID: `screen-${id}` }, id);
   };
@@ -51,7 +55,7 @@ jest.mock('../screens/discover/SearchScreen', () => mockStandIn('search'));
 
 // The shell's tab and chat logic, with every screen's code already loaded (as after the idle
 // preload); loading on first show is the lazy screen's own test.
-beforeAll(() => Promise.all(LATER_SCREENS.map((later) => later.preload())));
+beforeAll(() => Promise.all([...LATER_SCREENS, SIGN_IN_SCREEN].map((later) => later.preload())));
 
 function ScrollTriggerProbe() {
   const { feedScrollTrigger } = useApp();
@@ -321,6 +325,41 @@ describe('sign-in gate', () => {
   });
 });
 
+describe('a screen or sheet that fails', () => {
+  // React reports each error a boundary caught; expected here.
+  beforeEach(() => jest.spyOn(console, 'error').mockImplementation(() => {}));
+  afterEach(() => {
+    mockBroken.clear();
+    jest.restoreAllMocks();
+  });
+
+  test('a tab: the toast, the header and the tab bar stay, and the next press of the tab draws it', () => {
+    mockBroken.add('messages');
+    renderShell();
+    fireEvent.press(screen.getByTestId('tab-messages'));
+    expect(screen.getByTestId('toast')).toHaveTextContent(new RegExp(`${LOAD_FAILED_TOAST.message}$`));
+    expect(screen.queryByTestId('screen-messages')).toBeNull();
+    expect(screen.getByTestId('tab-bar')).toBeTruthy();
+    expect(screen.getByTestId('header')).toBeTruthy();
+    mockBroken.clear();
+    fireEvent.press(screen.getByTestId('tab-messages'));
+    expect(screen.getByTestId('screen-messages')).toBeTruthy();
+  });
+
+  test('a sheet: the toast, the sheet closed, the tab kept, and the next opening draws it', () => {
+    mockBroken.add('notifications');
+    renderShell();
+    fireEvent.press(screen.getByTestId('tab-search'));
+    fireEvent.press(screen.getByTestId('header-bell'));
+    expect(screen.getByTestId('toast')).toHaveTextContent(new RegExp(`${LOAD_FAILED_TOAST.message}$`));
+    expect(screen.getByTestId('screen-search')).toBeTruthy();
+    expect(mockProps.notifications.visible).toBe(true);
+    mockBroken.clear();
+    fireEvent.press(screen.getByTestId('header-bell'));
+    expect(screen.getByTestId('screen-notifications')).toBeTruthy();
+  });
+});
+
 describe('chat overlay', () => {
   test('the chat replaces header, body and tab bar; the banner and the sheets stay', () => {
     renderShell({ isOffline: true });
@@ -333,7 +372,7 @@ describe('chat overlay', () => {
     expect(screen.getByText(OFFLINE_BANNER_TEXT)).toBeTruthy();
     fireEvent.press(screen.getByTestId('open-profile'));
     expect(screen.getByTestId('screen-user-profile')).toBeTruthy();
-    expect(mockProps.notifications.visible).toBe(false);
+    expect(screen.queryByTestId('screen-notifications')).toBeNull();
 
     // The system back is left to the sheets; the chat closes by its own back button.
     fireEvent.press(screen.getByLabelText('Geri'));

@@ -2,7 +2,6 @@ import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
 import React, {
   Suspense,
-  lazy,
   startTransition,
   useCallback,
   useEffect,
@@ -14,23 +13,27 @@ import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context'
 
 import Ionicons from '../components/icons/Ionicons';
 import Header from '../components/Header';
-import { lazyScreen, preloadWhenIdle } from '../components/lazyScreen';
-import { useOpenedOnce } from '../components/useOpenedOnce';
+import { AlertDialog } from '../components/alertDialog';
+import { GuardedLoad, lazyScreen, lazySheet, preloadWhenIdle } from '../components/lazyScreen';
 import TabBar from '../components/TabBar';
 import FeedScreen from '../screens/feed/FeedScreen';
-import AuthScreen from '../screens/account/AuthScreen';
-import NotificationsModal from '../screens/feed/NotificationsModal';
-import BadgeCelebrationModal from '../screens/profile/BadgeCelebrationModal';
+import { FEED_SHEETS } from '../screens/feed/feedSheets';
 import { usePendingAvatarUpload } from '../screens/profile/pendingAvatar';
-import UserProfileModal from '../screens/profile/UserProfileModal';
 import type { SwapSubTab } from '../screens/swap/SwapScreen';
 import { setNoticeOwner } from '../services/noticePreferences';
+import { realtimePart } from '../services/supabase/client';
 import { useApp, useSignInKnown } from '../store/AppProvider';
 import { swapNotificationCount, unreadMessageTotal } from './counts';
 import type { TabId } from './tabs';
 
 // Shown once per device: its code loads when it first opens.
-const OnboardingModal = lazy(() => import('../screens/account/OnboardingModal'));
+const OnboardingModal = lazySheet(() => import('../screens/account/OnboardingModal'));
+// A returning reader never sees the sign-in screen, so it is not in the first load either.
+const AuthScreen = lazyScreen(() => import('../screens/account/AuthScreen'));
+// The shell's sheets load when first opened (or on idle, after the tabs).
+const NotificationsModal = lazySheet(() => import('../screens/feed/NotificationsModal'));
+const BadgeCelebrationModal = lazySheet(() => import('../screens/profile/BadgeCelebrationModal'));
+const UserProfileModal = lazySheet(() => import('../screens/profile/UserProfileModal'));
 // Every tab but the feed, and the chat, load when first shown (or on idle after the first draw,
 // so a tab switch does not wait): the feed's first load carries only the feed. The discover,
 // library and swap tabs come in the one chunk that carries the catalogue.
@@ -53,13 +56,22 @@ const ChatScreen = lazyScreen(() => import('../screens/swap/ChatScreen'));
  * catalogue is.
  */
 export const LATER_SCREENS = [
+  ...FEED_SHEETS,
   SearchScreen,
   ReelsScreen,
   SwapScreen,
   MessagesScreen,
   ProfileScreen,
   ChatScreen,
+  NotificationsModal,
+  UserProfileModal,
+  BadgeCelebrationModal,
+  AlertDialog,
+  realtimePart,
 ];
+
+/** The sign-in screen, loaded only when a signed-out start shows it. */
+export const SIGN_IN_SCREEN = AuthScreen;
 
 const DARK_WINDOW = '#0D0D0D';
 
@@ -75,17 +87,30 @@ export const DEMO_CHAT_PARTNER = {
 /** The chat's label when another reader's profile sheet gives none. */
 export const DEFAULT_PROFILE_CHAT_LABEL = 'Kitap Takası';
 
-/** While a screen's code loads: the window's background, so the shell keeps its look. */
-function Loading({ id, children }: { id: string; children: ReactNode }) {
+interface LoadingProps {
+  id: string;
+  children: ReactNode;
+  /** A change of it (a tab pressed, the line back) tries a screen that failed again. */
+  attempt?: unknown;
+  onFailed?: () => void;
+}
+
+/**
+ * While a screen's code loads: the window's background, so the shell keeps its look. A screen
+ * that fails (its code did not come) leaves the rest of the shell as it was, with a toast.
+ */
+function Loading({ id, children, attempt, onFailed }: LoadingProps) {
   const { colors } = useApp();
   return (
-    <Suspense
-      fallback={
-        <View style={[styles.body, { backgroundColor: colors.background }]} testID={`loading-${id}`} />
-      }
-    >
-      {children}
-    </Suspense>
+    <GuardedLoad retryKey={attempt} onFailed={onFailed}>
+      <Suspense
+        fallback={
+          <View style={[styles.body, { backgroundColor: colors.background }]} testID={`loading-${id}`} />
+        }
+      >
+        {children}
+      </Suspense>
+    </GuardedLoad>
   );
 }
 
@@ -115,7 +140,7 @@ export default function MainApp() {
   const [swapInitialTab, setSwapInitialTab] = useState<SwapSubTab>('map');
   const [isChatOpen, setChatOpen] = useState(false);
   const [isNotificationsOpen, setNotificationsOpen] = useState(false);
-  const guideOpened = useOpenedOnce(isOnboardingVisible);
+  const [tabPresses, setTabPresses] = useState(0);
 
   useEffect(() => {
     // Held until the store has read whether a reader is signed in, so a returning reader never
@@ -149,6 +174,7 @@ export default function MainApp() {
 
   const onPressTab = useCallback(
     (tab: TabId) => {
+      setTabPresses((n) => n + 1);
       if (tab === 'feed' && activeTab === 'feed') {
         triggerFeedScrollToTop();
         return;
@@ -223,34 +249,38 @@ export default function MainApp() {
   const renderBody = () => {
     switch (activeTab) {
       case 'feed':
-        return <FeedScreen key="feed" onOpenChatWithBook={onBookChat} />;
+        return (
+          <Loading key="feed" id="feed" attempt={tabPresses}>
+            <FeedScreen onOpenChatWithBook={onBookChat} />
+          </Loading>
+        );
       case 'satirlar':
         return (
-          <Loading key="satirlar" id="satirlar">
+          <Loading key="satirlar" id="satirlar" attempt={tabPresses}>
             <ReelsScreen onSwapPress={onBookChat} />
           </Loading>
         );
       case 'swap':
         return (
-          <Loading key="swap" id="swap">
+          <Loading key="swap" id="swap" attempt={tabPresses}>
             <SwapScreen initialTab={swapInitialTab} onOpenChat={onSwapChat} />
           </Loading>
         );
       case 'messages':
         return (
-          <Loading key="messages" id="messages">
+          <Loading key="messages" id="messages" attempt={tabPresses}>
             <MessagesScreen onSelectChat={onInboxChat} onShowOpenedChat={onOpenedChat} />
           </Loading>
         );
       case 'search':
         return (
-          <Loading key="search" id="search">
+          <Loading key="search" id="search" attempt={tabPresses}>
             <SearchScreen />
           </Loading>
         );
       case 'profile':
         return (
-          <Loading key="profile" id="profile">
+          <Loading key="profile" id="profile" attempt={tabPresses}>
             <ProfileScreen />
           </Loading>
         );
@@ -261,7 +291,13 @@ export default function MainApp() {
 
   // The frame under the splash stays blank until then (on the web the page is blank meanwhile).
   if (!signInKnown) return null;
-  if (!isAuthenticated) return <AuthScreen onAuthSuccess={() => setIsAuthenticated(true)} />;
+  if (!isAuthenticated)
+    return (
+      // Nothing else to press on this screen: its code is tried again when the line comes back.
+      <Loading id="auth" attempt={isOffline}>
+        <AuthScreen onAuthSuccess={() => setIsAuthenticated(true)} />
+      </Loading>
+    );
 
   const windowBackground = isDarkMode ? DARK_WINDOW : colors.background;
 
@@ -279,7 +315,7 @@ export default function MainApp() {
         </View>
       ) : null}
       {isChatOpen ? (
-        <Loading id="chat">
+        <Loading id="chat" onFailed={() => setChatOpen(false)}>
           <ChatScreen onBack={() => setChatOpen(false)} />
         </Loading>
       ) : (
@@ -318,16 +354,12 @@ export default function MainApp() {
         onViewBadges={onViewBadges}
         isDarkMode={isDarkMode}
       />
-      {guideOpened ? (
-        <Suspense fallback={null}>
-          <OnboardingModal
-            visible={isOnboardingVisible}
-            onFinish={closeOnboardingTutorial}
-            onStepChange={onTutorialStep}
-            isDarkMode={isDarkMode}
-          />
-        </Suspense>
-      ) : null}
+      <OnboardingModal
+        visible={isOnboardingVisible}
+        onFinish={closeOnboardingTutorial}
+        onStepChange={onTutorialStep}
+        isDarkMode={isDarkMode}
+      />
     </SafeAreaView>
   );
 }

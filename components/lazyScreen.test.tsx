@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import React, { Suspense, useEffect } from 'react';
 import { Text } from 'react-native';
 
-import { lazyScreen, preloadWhenIdle } from './lazyScreen';
+import { LoadBoundary, lazyScreen, preloadWhenIdle } from './lazyScreen';
 
 const mounts = { count: 0 };
 function Title({ title }: { title: string }) {
@@ -66,6 +66,77 @@ describe('lazyScreen', () => {
     expect(load).toHaveBeenCalledTimes(2);
     shown(Screen);
     expect(screen.getByTestId('title')).toBeTruthy();
+  });
+});
+
+describe('a failed load inside a LoadBoundary', () => {
+  // React reports each error a boundary caught; expected here.
+  beforeEach(() => jest.spyOn(console, 'error').mockImplementation(() => {}));
+  afterEach(() => jest.restoreAllMocks());
+
+  const guarded = (Screen: React.ComponentType<{ title: string }>, onFailed: jest.Mock, open: boolean, retryKey: number) => (
+    <LoadBoundary onFailed={onFailed} open={open} retryKey={retryKey}>
+      <Suspense fallback={<Text testID="fallback" />}>
+        <Screen title="Kitaplığım" />
+      </Suspense>
+    </LoadBoundary>
+  );
+
+  /** A screen drawn in a boundary whose first load failed; later loads succeed. */
+  async function failedOnce() {
+    const first = deferred();
+    const load = jest
+      .fn<Promise<{ default: typeof Title }>, []>()
+      .mockReturnValueOnce(first.promise)
+      .mockResolvedValue({ default: Title });
+    const Screen = lazyScreen(load);
+    const onFailed = jest.fn();
+    const view = render(guarded(Screen, onFailed, true, 0));
+    await act(async () => first.reject(new Error('offline')));
+    return { load, Screen, onFailed, view };
+  }
+
+  test.each([
+    ['a sheet closed and opened again', [[false, 0], [true, 0]]],
+    ['a tab pressed again', [[true, 1]]],
+  ] as [string, [boolean, number][]][])('is reported once, tried no more meanwhile, and loads again for %s', async (_name, steps) => {
+    const { load, Screen, onFailed, view } = await failedOnce();
+    expect(onFailed).toHaveBeenCalledTimes(1);
+    expect(screen.toJSON()).toBeNull();
+    // Redrawn without being shown again: no second fetch, no second report.
+    view.rerender(guarded(Screen, onFailed, true, 0));
+    await act(async () => {});
+    expect(load).toHaveBeenCalledTimes(1);
+    for (const [open, key] of steps) await act(async () => view.rerender(guarded(Screen, onFailed, open, key)));
+    expect(screen.getByTestId('title')).toHaveTextContent('Kitaplığım');
+    expect(load).toHaveBeenCalledTimes(2);
+    expect(onFailed).toHaveBeenCalledTimes(1);
+  });
+
+  test('a screen mounted anew after a failure (the tab left and shown again) loads, without a second report', async () => {
+    const { Screen, onFailed, view } = await failedOnce();
+    view.unmount();
+    render(guarded(Screen, onFailed, true, 0));
+    await act(async () => {});
+    expect(screen.getByTestId('title')).toHaveTextContent('Kitaplığım');
+    expect(onFailed).toHaveBeenCalledTimes(1);
+  });
+
+  test('a part that throws while drawing stays inside its boundary; its neighbours stay drawn', () => {
+    const Broken = () => {
+      throw new Error('bad row');
+    };
+    const onFailed = jest.fn();
+    render(
+      <>
+        <Text testID="tabs">sekmeler</Text>
+        <LoadBoundary onFailed={onFailed}>
+          <Broken />
+        </LoadBoundary>
+      </>,
+    );
+    expect(screen.getByTestId('tabs')).toBeTruthy();
+    expect(onFailed).toHaveBeenCalledWith(expect.objectContaining({ message: 'bad row' }));
   });
 });
 

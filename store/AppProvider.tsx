@@ -3,7 +3,7 @@ import * as Clipboard from 'expo-clipboard';
 import { Animated, Share, StyleSheet, View } from 'react-native';
 import { useStore } from 'zustand';
 
-import CustomAlertModal from '../components/CustomAlertModal';
+import { AlertDialog } from '../components/alertDialog';
 import Toast from '../components/Toast';
 import { afterNextPaint } from '../platform/afterPaint';
 import { NotificationService } from '../services/notifications';
@@ -84,7 +84,7 @@ export function AppProvider({ children, storeOptions }: AppProviderProps) {
         <SignInKnownContext.Provider value={state.isSignInRead || state.isLoaded}>
           {children}
         </SignInKnownContext.Provider>
-        <CustomAlertModal
+        <AlertDialog
           alertState={state.alertState}
           hideAlert={value.hideAlert}
           isDarkMode={state.isDarkMode}

@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import React, { Suspense, lazy, useRef, useState, type ComponentProps } from 'react';
+import React, { useRef, useState, type ComponentProps } from 'react';
 import {
   Image,
   Platform,
@@ -13,6 +13,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { lazySheet } from '../../components/lazyScreen';
 import Ionicons from '../../components/icons/Ionicons';
 import { useOpenedOnce } from '../../components/useOpenedOnce';
 import { SupabaseService } from '../../services/supabase';
@@ -33,7 +34,9 @@ import {
 import type { LegalKey } from './legalTexts';
 
 // Opened by few readers, once: its code and texts load on the first opening.
-const LegalSheet = lazy(() => import('./LegalSheet'));
+const LegalSheet = lazySheet(() => import('./LegalSheet'), {
+  isOpen: (props) => props.legalKey !== null,
+});
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 
@@ -462,16 +465,14 @@ export default function AuthScreen({ onAuthSuccess, gateway = SupabaseService }:
       </ScrollView>
 
       {legalOpened ? (
-        <Suspense fallback={null}>
-          <LegalSheet
-            legalKey={openLegal}
-            onClose={() => setOpenLegal(null)}
-            onAccept={acceptLegal}
-            isDarkMode={app.isDarkMode}
-            accent={look.accent}
-            muted={look.muted}
-          />
-        </Suspense>
+        <LegalSheet
+          legalKey={openLegal}
+          onClose={() => setOpenLegal(null)}
+          onAccept={acceptLegal}
+          isDarkMode={app.isDarkMode}
+          accent={look.accent}
+          muted={look.muted}
+        />
       ) : null}
     </View>
   );

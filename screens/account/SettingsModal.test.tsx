@@ -180,9 +180,11 @@ describe('SettingsModal confirm card', () => {
     expect(screen.queryByTestId('settings-confirm')).toBeNull();
   });
 
-  test('sign-out closes the sheet before the sign-out has finished', () => {
+  test('sign-out closes the sheet before the sign-out has finished', async () => {
     const app = fakeApp({ logout: jest.fn(() => new Promise<void>(() => {})) });
     const { onClose } = renderSheet(app, fakeServices());
+    // The stored switches and the moderator check the sheet starts when it opens.
+    await act(async () => {});
     fireEvent.press(screen.getByTestId('settings-row-logout'));
     fireEvent.press(screen.getByTestId('settings-confirm-action'));
     expect(onClose).toHaveBeenCalledTimes(1);

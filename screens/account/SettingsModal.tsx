@@ -1,9 +1,10 @@
-import React, { Suspense, lazy, useState } from 'react';
+import React, { useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BookReaderAvatar } from '../../components/BookReaderAvatar';
 import Ionicons from '../../components/icons/Ionicons';
+import { lazySheet } from '../../components/lazyScreen';
 import { useOpenedOnce } from '../../components/useOpenedOnce';
 import { CURRENT_APP_VERSION } from '../../services/updateCheck';
 import { useApp } from '../../store/useApp';
@@ -27,7 +28,7 @@ import { useModeratorVerdict } from './useModeratorVerdict';
 import { useSwitchFlags } from './useSwitchFlags';
 
 // Only moderators ever open the desk.
-const FounderModal = lazy(() => import('./FounderModal'));
+const FounderModal = lazySheet(() => import('./FounderModal'));
 
 export interface SettingsModalProps {
   visible: boolean;
@@ -406,9 +407,7 @@ export default function SettingsModal({
       <SettingsInfoDialog info={info} colors={colors} onClose={() => setInfo(null)} />
       <BlockedUsersModal visible={showBlocked} onClose={() => setShowBlocked(false)} />
       {founderMounted ? (
-        <Suspense fallback={null}>
-          <FounderModal visible={founderShown} onClose={() => setShowFounder(false)} />
-        </Suspense>
+        <FounderModal visible={founderShown} onClose={() => setShowFounder(false)} />
       ) : null}
     </Modal>
   );

@@ -53,7 +53,8 @@ async function renderPage(props: Partial<BookTopicProps>, state: Partial<AppStat
 
 /** The page's code comes in on first use. */
 const loaded = () => act(async () => {});
-const press = (testID: string) => fireEvent.press(screen.getByTestId(testID));
+/** A press, with the store work it starts (the badge check after a change runs a step later). */
+const press = (testID: string) => act(async () => fireEvent.press(screen.getByTestId(testID)));
 const toast = () => screen.getByTestId('toast');
 /** The toast and the banner draw an icon glyph's name before their text in tests. */
 const ending = (text: string) => new RegExp(`${text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`);
@@ -76,19 +77,19 @@ test('a title known nowhere: "Edebi Klasik", synthetic figures and the empty rev
   expect(screen.getByText('0 İnceleme')).toBeTruthy();
   expect(screen.getByText('Okur Yorumları (0)')).toBeTruthy();
   expect(screen.getByText('Bu kitap için henüz bir inceleme yazılmamış.')).toBeTruthy();
-  press('book-tab-quotes');
+  await press('book-tab-quotes');
   expect(screen.getByText('Yukarıdaki "+ Alıntı Düş" ile ilk satırı sen paylaş!')).toBeTruthy();
-  press('book-tab-swap');
+  await press('book-tab-swap');
   expect(screen.getByText('Şu anda bu kitabı takasa açmış kimse bulunmuyor.')).toBeTruthy();
 });
 
 test('first review, then its edit: the store keeps both and the page says so', async () => {
   await renderPage({ bookTitle: 'Qzx Defteri' });
-  press('review-toggle');
-  press('review-star-4');
+  await press('review-toggle');
+  await press('review-star-4');
   fireEvent.changeText(screen.getByTestId('review-text'), '  Sarsıcı bir kitap.  ');
   fireEvent.changeText(screen.getByTestId('review-days'), '12 gün');
-  press('review-submit');
+  await press('review-submit');
   expect(toast()).toHaveTextContent(ending('"Qzx Defteri" puanın ve incelemen kaydedildi!'));
   expect(probe().read).toEqual([['Qzx Defteri', 4, 'Sarsıcı bir kitap.', 12]]);
   expect(probe().posts).toEqual([['reading_finished', 'Qzx Defteri', 'Sarsıcı bir kitap.']]);
@@ -97,11 +98,11 @@ test('first review, then its edit: the store keeps both and the page says so', a
   expect(within(own).getByTestId('own-review-rating')).toHaveTextContent('4.0');
   expect(within(own).getByText('12 günde tamamlandı')).toBeTruthy();
 
-  press('review-toggle');
+  await press('review-toggle');
   expect(screen.getByTestId('review-text').props.value).toBe('Sarsıcı bir kitap.');
-  press('review-star-2');
+  await press('review-star-2');
   fireEvent.changeText(screen.getByTestId('review-text'), 'İkinci okumada değişti.');
-  press('review-submit');
+  await press('review-submit');
   expect(toast()).toHaveTextContent(ending('"Qzx Defteri" incelemen güncellendi!'));
   expect(probe().read).toEqual([['Qzx Defteri', 2, 'İkinci okumada değişti.', 12]]);
   expect(probe().posts).toHaveLength(1);
@@ -136,18 +137,18 @@ test.each([
   ['zero', '0', 5],
 ])('a first review with %s days records 5 days', async (_case, days, recorded) => {
   await renderPage({});
-  press('review-toggle');
+  await press('review-toggle');
   fireEvent.changeText(screen.getByTestId('review-text'), 'Güzel.');
   fireEvent.changeText(screen.getByTestId('review-days'), days);
-  press('review-submit');
+  await press('review-submit');
   expect(probe().read[0][3]).toBe(recorded);
 });
 
 test('a review of blanks only is refused and the form stays open', async () => {
   await renderPage({});
-  press('review-toggle');
+  await press('review-toggle');
   fireEvent.changeText(screen.getByTestId('review-text'), '   ');
-  press('review-submit');
+  await press('review-submit');
   expect(toast()).toHaveTextContent(ending('Lütfen kısa da olsa bir sorvek veya yorum yazın'));
   expect(screen.getByTestId('review-text')).toBeTruthy();
   expect(probe().read).toEqual([]);
@@ -159,9 +160,9 @@ test('on the page "Su" the review never reaches "Suç ve Ceza": the read entry i
     { myReadBooks: [shelf('r-1', 'Suç ve Ceza', { rating: 5, userReview: 'Başyapıt' })] },
   );
   expect(screen.getByTestId('first-review')).toBeTruthy();
-  press('review-toggle');
+  await press('review-toggle');
   fireEvent.changeText(screen.getByTestId('review-text'), 'Kısa ama derin.');
-  press('review-submit');
+  await press('review-submit');
   expect(probe().read).toEqual([
     ['Su', 5, 'Kısa ama derin.', 5],
     ['Suç ve Ceza', 5, 'Başyapıt', null],
@@ -171,9 +172,9 @@ test('on the page "Su" the review never reaches "Suç ve Ceza": the read entry i
 test('"Suç" is "Suç ve Ceza" to the same-book rule: its read entry is the one updated', async () => {
   await renderPage({ bookTitle: 'Suç' }, { myReadBooks: [shelf('r-1', 'Suç ve Ceza', { rating: 3 })] });
   expect(screen.getByTestId('own-review')).toBeTruthy();
-  press('review-toggle');
+  await press('review-toggle');
   fireEvent.changeText(screen.getByTestId('review-text'), 'Yeniden.');
-  press('review-submit');
+  await press('review-submit');
   expect(toast()).toHaveTextContent(ending('"Suç" incelemen güncellendi!'));
   expect(probe().read[0]).toEqual(['Suç ve Ceza', 3, 'Yeniden.', null]);
 });
@@ -199,9 +200,9 @@ test('a review the store refuses keeps the store refusal, shows no success toast
     </AppProvider>,
   );
   await loaded();
-  press('review-toggle');
+  await press('review-toggle');
   fireEvent.changeText(screen.getByTestId('review-text'), 'Yine okudum.');
-  press('review-submit');
+  await press('review-submit');
   expect(toast()).toHaveTextContent(ending('Bu kitap zaten okuduklarınızda'));
   expect(screen.getByTestId('review-text').props.value).toBe('Yine okudum.');
 });
@@ -209,10 +210,10 @@ test('a review the store refuses keeps the store refusal, shows no success toast
 test('the wish button adds once, then shows "İstek Listende" and refuses the same book', async () => {
   jest.setSystemTime(1_800_000_000_000);
   await renderPage({ bookTitle: 'Dönüşüm' });
-  press('book-page-wish');
+  await press('book-page-wish');
   expect(probe().wants).toEqual([['want-1800000000000', 'Dönüşüm', 'İyi', 'Bugün']]);
   expect(screen.getByText('İstek Listende')).toBeTruthy();
-  press('book-page-wish');
+  await press('book-page-wish');
   expect(toast()).toHaveTextContent(ending('Bu kitap zaten istek listenizde'));
   expect(probe().wants).toHaveLength(1);
 });
@@ -227,23 +228,23 @@ test('opened from a swap shelf: the owner banner, the owner entry once, and ever
     /@ece bu kitabı takasa açtı • Durum: Çok İyiTakas İste$/,
   );
   expect(screen.getByText('2 Takaslık')).toBeTruthy();
-  press('book-tab-swap');
+  await press('book-tab-swap');
   expect(screen.getAllByTestId(/^swap-card-/).map((c) => c.props.testID)).toEqual([
     'swap-card-p1',
     'swap-card-swap-owner-@ece',
   ]);
-  press('swap-ask-swap-owner-@ece');
+  await press('swap-ask-swap-owner-@ece');
   expect(onClose).toHaveBeenCalledTimes(1);
   expect(onOpenChatWithBook).toHaveBeenCalledWith('Dönüşüm', 'Ece', '@ece', 'default_3');
   expect(onClose.mock.invocationCallOrder[0]).toBeLessThan(onOpenChatWithBook.mock.invocationCallOrder[0]);
 
-  press('swap-reader-p1');
+  await press('swap-reader-p1');
   expect(probe().profile).toEqual({ name: '@mert', username: 'mert', avatar: '', city: '' });
 });
 
 test('quotations: matching posts first, then curated quotes, numbered from 1', async () => {
   await renderPage({ bookTitle: 'Dönüşüm' }, { posts: [post('p1', { note: 'Notum' })] });
-  press('book-tab-quotes');
+  await press('book-tab-quotes');
   const cards = screen.getAllByTestId(/^quote-card-/);
   expect(cards[0]).toHaveTextContent(/#1/);
   expect(cards[0]).toHaveTextContent(/Notum/);
@@ -256,7 +257,7 @@ test('quotations: matching posts first, then curated quotes, numbered from 1', a
 
 test('"Alıntı Düş" closes the page, then opens the composer for the title', async () => {
   const { onClose, onOpenCreateWithBook } = await renderPage({ bookTitle: 'Dönüşüm' });
-  press('book-page-compose');
+  await press('book-page-compose');
   expect(onClose).toHaveBeenCalled();
   expect(onOpenCreateWithBook).toHaveBeenCalledWith('Dönüşüm');
 });
@@ -264,10 +265,10 @@ test('"Alıntı Düş" closes the page, then opens the composer for the title', 
 test('marking a review helpful twice returns it to its first count', async () => {
   await renderPage({ bookTitle: 'Dönüşüm' });
   const seed = SEED_COMMUNITY_REVIEWS.find((review) => review.bookTitle === 'Dönüşüm')!;
-  press(`review-helpful-${seed.id}`);
+  await press(`review-helpful-${seed.id}`);
   expect(toast()).toHaveTextContent(ending('İncelemeyi faydalı buldun'));
   expect(screen.getByText(`${seed.likes + 1} okur faydalı buldu`)).toBeTruthy();
-  press(`review-helpful-${seed.id}`);
+  await press(`review-helpful-${seed.id}`);
   expect(toast()).toHaveTextContent(ending('Beğeni geri alındı'));
   expect(screen.getByText(`${seed.likes} okur faydalı buldu`)).toBeTruthy();
 });

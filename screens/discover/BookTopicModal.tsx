@@ -1,13 +1,14 @@
-import React, { Suspense, lazy } from 'react';
+import React, { Suspense } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import BottomSheet from '../../components/BottomSheet';
+import { GuardedLoad, lazyScreen } from '../../components/lazyScreen';
 import { useApp } from '../../store/AppProvider';
 import type { OwnerUser } from './bookPage';
 
 // The page's code loads when a book is first opened, outside the app's first load, in the one
 // chunk that carries the catalogue.
-const BookTopicContent = lazy(() =>
+const BookTopicContent = lazyScreen(() =>
   import('../catalogueChunk').then((m) => ({ default: m.BookTopicContent })),
 );
 
@@ -45,15 +46,17 @@ export default function BookTopicModal(props: BookTopicProps) {
       maxHeight={0.92}
       testID="book-page"
     >
-      <Suspense
-        fallback={
-          <View style={styles.loading}>
-            <ActivityIndicator color={colors.accent} />
-          </View>
-        }
-      >
-        <BookTopicContent {...props} bookTitle={bookTitle} />
-      </Suspense>
+      <GuardedLoad open={visible} onFailed={onClose}>
+        <Suspense
+          fallback={
+            <View style={styles.loading}>
+              <ActivityIndicator color={colors.accent} />
+            </View>
+          }
+        >
+          <BookTopicContent {...props} bookTitle={bookTitle} />
+        </Suspense>
+      </GuardedLoad>
     </BottomSheet>
   );
 }

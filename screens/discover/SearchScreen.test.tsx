@@ -57,13 +57,16 @@ const book = (id: string, title: string): CatalogueBook => ({
 let online: ReturnType<typeof onlineSearch>;
 let readers: ReturnType<typeof readerClient>;
 
-function renderScreen(state: Partial<AppState> = {}) {
-  return render(
+/** Drawn, with the reader query the screen starts at once answered. */
+async function renderScreen(state: Partial<AppState> = {}) {
+  const view = render(
     <AppProvider storeOptions={{ initialState: { isLoaded: true, posts: [], myWants: [], ...state } }}>
       <SearchScreen searchOnline={online.search} readerClient={readers.client} />
       <OpenProfile />
     </AppProvider>,
   );
+  await act(async () => {});
+  return view;
 }
 
 const type = (text: string) => fireEvent.changeText(screen.getByTestId('discover-search'), text);
@@ -88,8 +91,8 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-test('a fresh screen: empty field, six trending chips in order, 25 catalogue books, the footer; paging by 25', () => {
-  renderScreen();
+test('a fresh screen: empty field, six trending chips in order, 25 catalogue books, the footer; paging by 25', async () => {
+  await renderScreen();
   expect(screen.getByTestId('discover-subheader')).toHaveTextContent('Öne Çıkan Kitaplar & Okur Puanları');
   expect(screen.queryByTestId('discover-clear')).toBeNull();
   expect(screen.getAllByTestId(/^trending-t\d/).map((chip) => chip.props.accessibilityLabel)).toEqual([
@@ -117,7 +120,7 @@ test('a fresh screen: empty field, six trending chips in order, 25 catalogue boo
 });
 
 test('two keystrokes within 280 ms run one online search, for the final text; catalogue hits show at once', async () => {
-  renderScreen();
+  await renderScreen();
   type('Kürk');
   wait(150);
   type('Kürk Mantolu');
@@ -136,7 +139,7 @@ test('two keystrokes within 280 ms run one online search, for the final text; ca
 });
 
 test('an answer for an older text is never applied; "Taranıyor..." stays until the latest answers', async () => {
-  renderScreen();
+  await renderScreen();
   type('zzqq eski');
   wait(280);
   type('zzqq yeni');
@@ -158,7 +161,7 @@ test('an answer for an older text is never applied; "Taranıyor..." stays until 
 });
 
 test('the clear button during a pending search: the spinner goes at once and the answer is never applied', async () => {
-  renderScreen();
+  await renderScreen();
   type('zzqq');
   wait(280);
   fireEvent.press(screen.getByTestId('discover-clear'));
@@ -172,11 +175,13 @@ test('the clear button during a pending search: the spinner goes at once and the
   type('zzqq');
   fireEvent.press(screen.getByTestId('discover-clear'));
   wait(1000);
+  // The reader queries the typing started.
+  await act(async () => {});
   expect(online.search).toHaveBeenCalledTimes(1);
 });
 
-test('white space alone lists the catalogue, hides the trending strip, shows the clear button and searches nothing', () => {
-  renderScreen();
+test('white space alone lists the catalogue, hides the trending strip, shows the clear button and searches nothing', async () => {
+  await renderScreen();
   type('   ');
   wait(1000);
   expect(listed()).toEqual(CURATED_BOOKS.slice(0, 25).map((b) => b.id));
@@ -187,7 +192,7 @@ test('white space alone lists the catalogue, hides the trending strip, shows the
   expect(readers.filters).toEqual([]);
 });
 
-test('"İstek Listeme Ekle" adds the book once; the same book again is refused with the toast', () => {
+test('"İstek Listeme Ekle" adds the book once; the same book again is refused with the toast', async () => {
   const kept: ShelfBook = {
     id: 'w1',
     title: 'kürk mantolu madonna',
@@ -195,7 +200,7 @@ test('"İstek Listeme Ekle" adds the book once; the same book again is refused w
     cover: '',
     addedDate: 'Bugün',
   };
-  renderScreen({ myWants: [kept] });
+  await renderScreen({ myWants: [kept] });
   // The wish button stands beside the card's open button, not inside it.
   expect(nestedButtons()).toEqual([]);
   fireEvent.press(screen.getByTestId(`book-wish-${CURATED_BOOKS[0].id}`));
@@ -235,7 +240,7 @@ test('readers: local and backend ones merged, shown once, and a tap hands the re
     },
     { id: 'uuid-2', username: 'gece_kusu', full_name: '', avatar_url: '', bio: '', city: 'İzmir' },
   ]);
-  renderScreen({ posts: [feedPost] });
+  await renderScreen({ posts: [feedPost] });
   type('@Gece_');
   await act(async () => {});
   expect(readers.filters).toEqual(['username.ilike."*gece\\\\_*",full_name.ilike."*gece\\\\_*"']);
@@ -254,14 +259,14 @@ test('readers: local and backend ones merged, shown once, and a tap hands the re
 });
 
 test('a one-character text filters the local readers and asks the backend nothing', async () => {
-  renderScreen();
+  await renderScreen();
   type('@z');
   await act(async () => {});
   expect(readers.filters).toEqual([]);
 });
 
 test('a trending chip opens the book page with its title and no author or cover', async () => {
-  renderScreen();
+  await renderScreen();
   fireEvent.press(screen.getByTestId('trending-t3'));
   await act(async () => {});
   expect(screen.getByTestId('book-page-title')).toHaveTextContent('Dönüşüm');

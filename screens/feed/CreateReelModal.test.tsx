@@ -4,7 +4,7 @@ import React from 'react';
 
 import { REAL_BOOK_COVERS } from '../../data/seedContent';
 import { config } from '../../services/config';
-import CreateReelModal, { REEL_TEMPLATES } from './CreateReelModal';
+import CreateReelModal, { REEL_PUBLISH_TIMEOUT_MS, REEL_TEMPLATES } from './CreateReelModal';
 import { fakeApp, renderWithApp, type FakeApp } from './testing/fakeApp';
 
 // The photo library is the edge of the world here.
@@ -161,6 +161,22 @@ describe('gallery background', () => {
     expect(screen.getByLabelText('Kitap Adı').props.value).toBe('Kitap');
   });
 
+  test.each([
+    ['a guest', { isGuest: true, profile: { ...fakeApp().profile, username: '@misafir' } }],
+    ['a signed-out reader', { isAuthenticated: false }],
+  ])('%s is asked to sign in before the picture is sent anywhere', async (_name, over) => {
+    const app = fakeApp(over);
+    const { upload, onClose } = open(app);
+    await pickGallery();
+    type('Altını Çizdiğin Satır', 'satır');
+    type('Kitap Adı', 'Kitap');
+    await publish();
+    expect(app.showToast).toHaveBeenLastCalledWith('Satır paylaşmak için giriş yapın.', 'lock-closed');
+    expect(upload).not.toHaveBeenCalled();
+    expect(onClose).not.toHaveBeenCalled();
+    expect(screen.getByLabelText('Kitap Adı').props.value).toBe('Kitap');
+  });
+
   test('the template card turns the gallery card back', async () => {
     open(fakeApp());
     await pickGallery();
@@ -182,5 +198,32 @@ describe('gallery background', () => {
     if (message) expect(app.showToast).toHaveBeenCalledWith(message, ALERT);
     else expect(app.showToast).not.toHaveBeenCalled();
     expect(screen.getByText('Galeriden Yükle')).toBeTruthy();
+  });
+});
+
+describe('a publish that never answers', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  test.each([
+    ['the store', false],
+    ['the picture upload', true],
+  ])('(%s) times out with the failure toast, keeps the text and lets the reader try again', async (_name, gallery) => {
+    const never = new Promise<never>(() => {});
+    const app = fakeApp({ addReel: jest.fn(() => never) });
+    const { onClose, upload } = open(app, gallery ? jest.fn(() => never) : undefined);
+    if (gallery) await pickGallery();
+    type('Altını Çizdiğin Satır', 'satır');
+    type('Kitap Adı', 'Kitap');
+    await publish();
+    await act(async () => jest.advanceTimersByTime(REEL_PUBLISH_TIMEOUT_MS - 1));
+    expect(app.showToast).not.toHaveBeenCalledWith('Satır paylaşılamadı. Metninizi koruyup yeniden deneyin.', ALERT);
+    await act(async () => jest.advanceTimersByTime(1));
+    expect(app.showToast).toHaveBeenLastCalledWith('Satır paylaşılamadı. Metninizi koruyup yeniden deneyin.', ALERT);
+    expect(onClose).not.toHaveBeenCalled();
+    expect(screen.getByLabelText('Altını Çizdiğin Satır').props.value).toBe('satır');
+    (app.addReel as jest.Mock).mockResolvedValue(true);
+    await publish();
+    expect(gallery ? upload : app.addReel).toHaveBeenCalledTimes(2);
   });
 });

@@ -8,6 +8,7 @@ import Ionicons from '../../components/icons/Ionicons';
 import { uploadReelBackground } from '../../services/reelBackgroundUpload';
 import { useApp } from '../../store/AppProvider';
 import { REEL_TEXTS } from '../../store/reels';
+import { socialKeyOf } from '../../store/scope';
 import {
   REEL_COMPOSER_TEXTS,
   REEL_TEMPLATES,
@@ -29,12 +30,28 @@ export interface CreateReelModalProps {
 const TEMPLATE = REEL_TEMPLATES[0].url;
 const ALERT = 'alert-circle-outline';
 
+/**
+ * How long a publish (the picture's upload and the store's answer) may take before the sheet
+ * gives up waiting, says so and lets the reader try again.
+ */
+export const REEL_PUBLISH_TIMEOUT_MS = 30_000;
+
+type Outcome = 'published' | 'refused' | 'timedOut';
+
+function withDeadline(work: Promise<Outcome>): Promise<Outcome> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const deadline = new Promise<Outcome>((resolve) => {
+    timer = setTimeout(() => resolve('timedOut'), REEL_PUBLISH_TIMEOUT_MS);
+  });
+  return Promise.race([work, deadline]).finally(() => clearTimeout(timer));
+}
+
 export default function CreateReelModal({
   visible,
   onClose,
   uploadBackground = uploadReelBackground,
 }: CreateReelModalProps) {
-  const { addReel, showToast, isDarkMode, profile, colors } = useApp();
+  const { addReel, showToast, isDarkMode, profile, colors, isAuthenticated, isGuest } = useApp();
   const [quote, setQuote] = useState('');
   const [title, setTitle] = useState('');
   const [author, setAuthor] = useState('');
@@ -88,6 +105,21 @@ export default function CreateReelModal({
     }
   };
 
+  // The picture goes up first and its public address is published; a failed upload is the
+  // publish's failure.
+  const send = async (draft: { quote: string; title: string; author: string }): Promise<Outcome> => {
+    let bgImage = background;
+    if (isGallery) {
+      try {
+        bgImage = await uploadBackground(handle, background);
+      } catch {
+        showToast(REEL_TEXTS.failed, ALERT);
+        return 'refused';
+      }
+    }
+    return (await addReel(reelInput(draft, bgImage))) ? 'published' : 'refused';
+  };
+
   const publish = async () => {
     const draft = { quote, title, author };
     const refusal = reelRefusal(draft);
@@ -96,24 +128,24 @@ export default function CreateReelModal({
       return;
     }
     if (inFlight.current) return;
+    // A guest's picture would be sent to storage that refuses it; the store's own refusal is
+    // the answer, before anything is uploaded.
+    if (isGallery && socialKeyOf({ isAuthenticated, isGuest, profile }) === '') {
+      showToast(REEL_TEXTS.signIn, 'lock-closed');
+      return;
+    }
     inFlight.current = true;
     const noted = generation.current;
-    let published = false;
+    let outcome: Outcome;
     try {
-      let bgImage = background;
-      if (isGallery) {
-        try {
-          bgImage = await uploadBackground(handle, background);
-        } catch {
-          showToast(REEL_TEXTS.failed, ALERT);
-          return;
-        }
-      }
-      published = await addReel(reelInput(draft, bgImage));
+      outcome = await withDeadline(send(draft));
     } finally {
       inFlight.current = false;
     }
-    if (generation.current !== noted || !published) return;
+    // A publish that never answers: the store may still finish it later (its own toast then
+    // shows), but the sheet stops waiting and keeps the text for a new try.
+    if (outcome === 'timedOut') showToast(REEL_TEXTS.failed, ALERT);
+    if (generation.current !== noted || outcome !== 'published') return;
     setQuote('');
     setTitle('');
     setAuthor('');

@@ -2,7 +2,13 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import FeedScreen from './FeedScreen';
+import { FEED_SHEETS } from './feedSheets';
 import { fakeApp, feedPost, renderWithApp } from './testing/fakeApp';
+
+// The sheets' code as after the shell's idle preload; loading on first use is the loader's own test.
+beforeAll(() => Promise.all(FEED_SHEETS.map((sheet) => sheet.preload())));
+// The list draws further rows on a 50 ms timer after a change; that draw lands inside the test.
+afterEach(() => act(() => new Promise((resolve) => setTimeout(resolve, 60))));
 
 // The backend gateway, faked at its edge: the report dialog files through it.
 const mockCreateReport = jest.fn(async (_request: unknown) => ({ id: '33333333-3333-4333-8333-333333333333' }));

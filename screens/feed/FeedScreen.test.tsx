@@ -3,7 +3,13 @@ import React from 'react';
 import { FlatList } from 'react-native';
 
 import FeedScreen, { SEEN_VIEWABILITY } from './FeedScreen';
+import { FEED_SHEETS } from './feedSheets';
 import { fakeApp, feedPost, renderWithApp } from './testing/fakeApp';
+
+// The sheets' code as after the shell's idle preload; loading on first use is the loader's own test.
+beforeAll(() => Promise.all(FEED_SHEETS.map((sheet) => sheet.preload())));
+// The list draws further rows on a 50 ms timer after a change; that draw lands inside the test.
+afterEach(() => act(() => new Promise((resolve) => setTimeout(resolve, 60))));
 
 const shownIds = () =>
   screen

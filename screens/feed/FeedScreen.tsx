@@ -1,20 +1,14 @@
-import React, { Suspense, lazy, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, type ViewToken } from 'react-native';
 
 import { useApp } from '../../store/AppProvider';
 import type { FeedPost } from '../../store/types';
 import BookTopicModal from '../discover/BookTopicModal';
-import CommentsModal from './CommentsModal';
-import CreatePostModal from './CreatePostModal';
 import FeedHeader from './FeedHeader';
 import { visibleFeed, type FeedFilter } from './feedList';
-import PostOptionsModal from './PostOptionsModal';
 import { renderPost, type CardActions } from './renderPost';
 import { usePullRefresh } from '../../components/usePullRefresh';
-
-// Rarely opened: loaded on first use so the first load stays small.
-const ShareStoryModal = lazy(() => import('./ShareStoryModal'));
-const ReportModal = lazy(() => import('./ReportModal'));
+import { CommentsModal, CreatePostModal, PostOptionsModal, ReportModal, ShareStoryModal } from './feedSheets';
 
 export type OpenChatWithBook = (bookTitle: string, name: string, handle: string, avatar: string) => void;
 
@@ -148,13 +142,11 @@ export default function FeedScreen({ onOpenChatWithBook }: FeedScreenProps) {
         />
       ) : null}
       {storyPost ? (
-        <Suspense fallback={null}>
-          <ShareStoryModal
-            visible={activeShareStoryPost !== null}
-            post={storyPost}
-            onClose={() => setActiveShareStoryPost(null)}
-          />
-        </Suspense>
+        <ShareStoryModal
+          visible={activeShareStoryPost !== null}
+          post={storyPost}
+          onClose={() => setActiveShareStoryPost(null)}
+        />
       ) : null}
       <PostOptionsModal
         visible={optionsTarget !== null}
@@ -167,14 +159,12 @@ export default function FeedScreen({ onOpenChatWithBook }: FeedScreenProps) {
         onShare={() => setActiveShareStoryPost(optionsTarget)}
       />
       {reportTarget ? (
-        <Suspense fallback={null}>
-          <ReportModal
-            visible
-            post={reportTarget}
-            onClose={() => setReportTarget(null)}
-            onReportSuccess={(postId) => setReportedIds((ids) => new Set(ids).add(postId))}
-          />
-        </Suspense>
+        <ReportModal
+          visible
+          post={reportTarget}
+          onClose={() => setReportTarget(null)}
+          onReportSuccess={(postId) => setReportedIds((ids) => new Set(ids).add(postId))}
+        />
       ) : null}
     </>
   );

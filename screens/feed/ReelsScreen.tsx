@@ -1,4 +1,4 @@
-import React, { Suspense, lazy, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   Animated,
   Dimensions,
@@ -17,8 +17,7 @@ import { MOCK_REELS } from '../../data/seedContent';
 import { useApp } from '../../store/AppProvider';
 import type { FeedPost, Reel } from '../../store/types';
 import BookTopicModal from '../discover/BookTopicModal';
-import CommentsModal from './CommentsModal';
-import CreateReelModal from './CreateReelModal';
+import { CommentsModal, CreateReelModal, ShareStoryModal } from './feedSheets';
 import type { OpenChatWithBook } from './FeedScreen';
 import ReelPage from './ReelPage';
 import {
@@ -34,8 +33,6 @@ import {
   type ReelAuthor,
 } from './reelPages';
 import { usePullRefresh } from '../../components/usePullRefresh';
-
-const ShareStoryModal = lazy(() => import('./ShareStoryModal'));
 
 export interface ReelsScreenProps {
   onSwapPress?: OpenChatWithBook;
@@ -238,9 +235,7 @@ export default function ReelsScreen({ onSwapPress }: ReelsScreenProps) {
       ) : null}
       <CreateReelModal visible={composerOpen} onClose={() => setComposerOpen(false)} />
       {storyPost ? (
-        <Suspense fallback={null}>
-          <ShareStoryModal visible={storyShown} post={storyPost} onClose={() => setStoryShown(false)} />
-        </Suspense>
+        <ShareStoryModal visible={storyShown} post={storyPost} onClose={() => setStoryShown(false)} />
       ) : null}
     </View>
   );

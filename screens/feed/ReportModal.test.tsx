@@ -85,6 +85,8 @@ test.each(['hidden', 'removed'])('an answer that arrives after the dialog was %s
   if (how === 'hidden') view.rerenderWith(app, ui(false));
   else view.unmount();
   await act(async () => pending.resolve({ id: 'r1' }));
+  // The hidden dialog's reset, on the next turn.
+  await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
   expect(app.showToast).not.toHaveBeenCalled();
   expect(onClose).not.toHaveBeenCalled();
   expect(onReportSuccess).not.toHaveBeenCalled();

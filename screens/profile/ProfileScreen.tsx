@@ -1,11 +1,13 @@
-import React, { Suspense, lazy, useState } from 'react';
+import React, { Suspense, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
+import { lazySheet } from '../../components/lazyScreen';
 import NolviBadgesSection from '../../components/NolviBadgesSection';
 import { useOpenedOnce } from '../../components/useOpenedOnce';
 import { SEED_POST_IDS } from '../../store/badges';
 import { useApp } from '../../store/AppProvider';
 import type { Reel } from '../../store/types';
+import { CreateReelModal } from '../feed/feedSheets';
 import AddBookModal from './AddBookModal';
 import ChangeAvatarModal from './ChangeAvatarModal';
 import EditProfileModal from './EditProfileModal';
@@ -32,13 +34,12 @@ import { ReelViewer } from './ReelGrid';
 import { useFollowNetwork } from './useFollowNetwork';
 
 // Through the catalogue's chunk, which this tab comes in: it shares the book and author lookups.
-const EditFavoritesModal = lazy(() =>
+const EditFavoritesModal = lazySheet(() =>
   import('../catalogueChunk').then((m) => ({ default: m.EditFavoritesModal })),
 );
-const FollowRequestsModal = lazy(() => import('./FollowRequestsModal'));
-const BookReviewDetailModal = lazy(() => import('./BookReviewDetailModal'));
-const CreateReelModal = lazy(() => import('../feed/CreateReelModal'));
-const SettingsModal = lazy(() => import('../account/SettingsModal'));
+const FollowRequestsModal = lazySheet(() => import('./FollowRequestsModal'));
+const BookReviewDetailModal = lazySheet(() => import('./BookReviewDetailModal'));
+const SettingsModal = lazySheet(() => import('../account/SettingsModal'));
 
 type Sheet =
   | 'editProfile'

@@ -1,13 +1,14 @@
-import React, { Suspense, lazy } from 'react';
+import React from 'react';
 
-import { useOpenedOnce } from '../../components/useOpenedOnce';
+import { lazySheet } from '../../components/lazyScreen';
 import type { ReaderRef } from '../../store/types';
 import type { OpenChat } from '../swap/SwapScreen';
 
 // Opened rarely: its code (with the covers, portraits and seed readers it draws) comes in the
 // catalogue's chunk on the first opening and stays mounted after, so its view state lives on.
-const ReaderProfileSheet = lazy(() =>
-  import('../catalogueChunk').then((m) => ({ default: m.ReaderProfileSheet })),
+const ReaderProfileSheet = lazySheet(
+  () => import('../catalogueChunk').then((m) => ({ default: m.ReaderProfileSheet })),
+  { isOpen: (props) => props.visible && props.user !== null },
 );
 
 export interface UserProfileModalProps {
@@ -20,11 +21,5 @@ export interface UserProfileModalProps {
 
 /** Another reader's profile sheet, shown while the store names a reader. */
 export default function UserProfileModal(props: UserProfileModalProps) {
-  const opened = useOpenedOnce(props.visible && props.user !== null);
-  if (!opened) return null;
-  return (
-    <Suspense fallback={null}>
-      <ReaderProfileSheet {...props} />
-    </Suspense>
-  );
+  return <ReaderProfileSheet {...props} />;
 }

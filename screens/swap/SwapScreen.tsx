@@ -1,6 +1,7 @@
-import React, { Suspense, lazy, useCallback, useMemo, useState } from 'react';
+import React, { Suspense, useCallback, useMemo, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
+import { GuardedLoad, lazyScreen, lazySheet } from '../../components/lazyScreen';
 import { useOpenedOnce } from '../../components/useOpenedOnce';
 import { useApp } from '../../store/AppProvider';
 import { atTildeForm } from '../../utils/handles';
@@ -20,12 +21,18 @@ import {
 import { useAddSheets } from './useAddSheets';
 
 // The map page carries the whole map library; it loads when the map sub-tab is first shown.
-const MapExploreView = lazy(() => import('./MapExploreView'));
+const MapExploreView = lazyScreen(() => import('./MapExploreView'));
 // The sheets load on their first opening and stay mounted after, so they animate as sheets do.
-const LocationSheet = lazy(() => import('./LocationSheet'));
+const LocationSheet = lazySheet(() => import('./LocationSheet'));
 // The add sheets search the catalogue: they come in its chunk, which this tab comes in too.
-const AddOfferSheet = lazy(() => import('../catalogueChunk').then((m) => ({ default: m.AddOfferSheet })));
-const AddWantSheet = lazy(() => import('../catalogueChunk').then((m) => ({ default: m.AddWantSheet })));
+const AddOfferSheet = lazySheet(() => import('../catalogueChunk').then((m) => ({ default: m.AddOfferSheet })), {
+  isOpen: ({ sheets }) => sheets.addOfferSheetVisible,
+  close: ({ sheets }) => sheets.closeAddOffer(),
+});
+const AddWantSheet = lazySheet(() => import('../catalogueChunk').then((m) => ({ default: m.AddWantSheet })), {
+  isOpen: ({ sheets }) => sheets.addWantSheetVisible,
+  close: ({ sheets }) => sheets.closeAddWant(),
+});
 
 export type SwapSubTab = 'map' | 'match' | 'offers' | 'wants';
 export type OpenChat = (name: string, bookTitle: string, handle: string, avatar: string) => void;
@@ -133,15 +140,17 @@ export default function SwapScreen({ onOpenChat, initialTab }: SwapScreenProps) 
         onClear={clearDistricts}
       />
       {activeTab === 'map' ? (
-        <Suspense
-          fallback={
-            <View style={styles.loading}>
-              <ActivityIndicator color={colors.accent} />
-            </View>
-          }
-        >
-          <MapExploreView onSelectBook={onSelectMapBook} />
-        </Suspense>
+        <GuardedLoad>
+          <Suspense
+            fallback={
+              <View style={styles.loading}>
+                <ActivityIndicator color={colors.accent} />
+              </View>
+            }
+          >
+            <MapExploreView onSelectBook={onSelectMapBook} />
+          </Suspense>
+        </GuardedLoad>
       ) : (
         <ScrollView
           style={styles.body}
@@ -163,8 +172,7 @@ export default function SwapScreen({ onOpenChat, initialTab }: SwapScreenProps) 
         </ScrollView>
       )}
       {locationOpened && (
-        <Suspense fallback={null}>
-          <LocationSheet
+        <LocationSheet
             visible={locationSheetVisible}
             onClose={() => setLocationSheetVisible(false)}
             selection={selection}
@@ -175,17 +183,12 @@ export default function SwapScreen({ onOpenChat, initialTab }: SwapScreenProps) 
             expandedCity={expandedCity}
             onExpandCity={setExpandedCity}
           />
-        </Suspense>
       )}
       {addOfferOpened && (
-        <Suspense fallback={null}>
-          <AddOfferSheet sheets={sheets} />
-        </Suspense>
+        <AddOfferSheet sheets={sheets} />
       )}
       {addWantOpened && (
-        <Suspense fallback={null}>
-          <AddWantSheet sheets={sheets} />
-        </Suspense>
+        <AddWantSheet sheets={sheets} />
       )}
     </View>
   );

@@ -9,9 +9,10 @@
  * is handed, and never imports `supabase` from this file.
  */
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { createClient, type SupabaseClient, type SupportedStorage } from '@supabase/supabase-js';
+import type { SupabaseClient, SupportedStorage } from '@supabase/supabase-js';
 
 import { config, isBackendConfigured } from '../config';
+import { AppClient } from './appClient';
 
 export type { SupabaseClient };
 
@@ -63,23 +64,20 @@ export interface ClientOptions {
 
 /**
  * A client with the app's auth options: the session persisted under `authStorageKeyFor(url)`,
- * refreshed automatically, never read from incoming addresses.
+ * refreshed automatically, never read from incoming addresses. Its realtime and storage parts
+ * load on first use (see `AppClient`); it answers every member of the library's client the app
+ * calls.
  */
 export function createSupabaseClient(
   url: string,
   anonKey: string,
   options: ClientOptions = {},
 ): SupabaseClient {
-  const client = createClient(url, anonKey, {
-    auth: {
-      storage: options.storage ?? AsyncStorage,
-      storageKey: authStorageKeyFor(url),
-      persistSession: true,
-      autoRefreshToken: true,
-      detectSessionInUrl: false,
-    },
-    ...(options.transport ? { realtime: { transport: options.transport as never } } : {}),
-  });
+  const client = new AppClient(url, anonKey, {
+    storage: options.storage ?? AsyncStorage,
+    storageKey: authStorageKeyFor(url),
+    transport: options.transport,
+  }) as unknown as SupabaseClient;
   // This line of the library takes no option for it: its REST client hands the flag to every
   // query it builds.
   if (options.retry === false) (client as unknown as { rest: { retry?: boolean } }).rest.retry = false;
@@ -88,3 +86,8 @@ export function createSupabaseClient(
 
 /** The app's one client. */
 export const supabase: SupabaseClient = createSupabaseClient(clientUrl, clientKey);
+
+/** Loads the client's realtime part ahead of the first chat (the shell does so when idle). */
+export const realtimePart = {
+  preload: (): Promise<unknown> => (supabase as unknown as AppClient).preloadRealtime(),
+};

@@ -30,6 +30,8 @@ export function fakeApp(over: Partial<AppContextValue> = {}): FakeApp {
       email: '',
       isPrivate: false,
     },
+    isAuthenticated: true,
+    isGuest: false,
     notifications: [],
     followRequests: [],
     blockedUsers: [],

@@ -1,0 +1,17 @@
+/**
+ * The feed's and the reels' sheets, each loaded on first use (or while the page is idle) so the
+ * first load carries only the feed. Every screen that opens one takes it from here: a sheet that
+ * two lazily loaded screens imported directly would be put by the web bundler into a chunk the
+ * first page loads.
+ */
+import { lazySheet } from '../../components/lazyScreen';
+
+export const CommentsModal = lazySheet(() => import('./CommentsModal'));
+export const CreatePostModal = lazySheet(() => import('./CreatePostModal'));
+export const CreateReelModal = lazySheet(() => import('./CreateReelModal'));
+export const PostOptionsModal = lazySheet(() => import('./PostOptionsModal'));
+export const ShareStoryModal = lazySheet(() => import('./ShareStoryModal'));
+export const ReportModal = lazySheet(() => import('./ReportModal'));
+
+/** The sheets a reader reaches from the feed, in the order the shell preloads them. */
+export const FEED_SHEETS = [PostOptionsModal, CommentsModal, CreatePostModal, ShareStoryModal, ReportModal];

@@ -1,0 +1,35 @@
+import { createClient } from '@supabase/supabase-js';
+
+import { AppClient } from './appClient';
+import { memoryStore } from './testing/gateway';
+
+// An address that reaches nothing: nothing here touches the network.
+const URL = 'https://placeholder.supabase.co';
+const client = () => new AppClient(URL, 'not-configured', { storage: memoryStore(), storageKey: 'sb-test' });
+
+describe('the parts loaded on first use', () => {
+  test('a public file address given before the storage part came is the one the library gives', () => {
+    const library = createClient(URL, 'not-configured', { auth: { persistSession: false } });
+    const path = 'avatars/ada_1700000000000.webp';
+    expect(client().storage.from('avatars').getPublicUrl(path)).toEqual(
+      library.storage.from('avatars').getPublicUrl(path),
+    );
+  });
+
+  test('a channel handed out before realtime came gets its listeners once it opens; a second one of the name is the same', async () => {
+    const app = client();
+    expect(app.realtime).toEqual({});
+    const listener = jest.fn();
+    const channel = app
+      .channel('dm_realtime_@ada<->@ben')
+      .on('postgres_changes', { event: 'INSERT', schema: 'public', table: 'messages' }, listener);
+    expect(app.channel('dm_realtime_@ada<->@ben')).toBe(channel);
+    expect(channel.topic).toBe('realtime:dm_realtime_@ada<->@ben');
+    const opened = (await channel.ready) as unknown as { bindings: Record<string, unknown[]> };
+    expect(opened.bindings.postgres_changes).toHaveLength(1);
+    expect(app.getChannels()).toEqual([channel]);
+    await app.removeChannel(channel);
+    expect(app.getChannels()).toEqual([]);
+    await app.auth.stopAutoRefresh();
+  });
+});
