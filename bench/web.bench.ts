@@ -7,8 +7,8 @@
  * - the backend requests of one start of a returning guest and of a signed-in reader: how many,
  *   and any sent twice, counted where the app sends them (lib/startRequests);
  * - everything in the browser twice: at full speed and with the CPU slowed 4× (a phone's speed).
- * Targets: initial JavaScript ≤ 350 KiB gzip with every screen built (the earlier target, 300 KiB,
- * is printed beside it as a note); no request repeated; a guest looks up no account.
+ * Targets: initial JavaScript ≤ 300 KiB gzip with every screen built; no request repeated; a guest
+ * looks up no account.
  * Run: npx tsx bench/web.bench.ts (BENCH_SKIP_BUILD=1 reuses the last bench build)
  */
 import { readdirSync, readFileSync, statSync } from 'node:fs';
@@ -28,8 +28,7 @@ const root = resolve(__dirname, '..');
 const out = join(root, '.data', 'bench', 'web');
 const ROUNDS = 7;
 const KiB = 1024;
-const INITIAL_BUDGET_KIB = 350;
-const EARLIER_TARGET_KIB = 300;
+const INITIAL_BUDGET_KIB = 300;
 
 const gz = (file: string) => gzipSync(readFileSync(file), { level: 9 }).length;
 const kib = (bytes: number) => `${(bytes / KiB).toFixed(1)} KiB`;
@@ -61,8 +60,7 @@ function printSizes(): void {
   const margin = Math.abs(INITIAL_BUDGET_KIB * KiB - initialGz);
   console.log(
     `VERDICT initial JavaScript ${kib(initialGz)} gzip: ${within ? 'WITHIN' : 'OVER'} the ${INITIAL_BUDGET_KIB} KiB budget ` +
-      `(${kib(margin)} ${within ? 'to spare' : 'over'}); ` +
-      `earlier target ${EARLIER_TARGET_KIB} KiB: ${initialGz <= EARLIER_TARGET_KIB * KiB ? 'met' : 'not met'} (note only)`,
+      `(${kib(margin)} ${within ? 'to spare' : 'over'})`,
   );
   for (const font of filesUnder(join(out, 'assets')).filter((f) => f.endsWith('.ttf'))) {
     const name = font
