@@ -14,15 +14,13 @@ export async function run({ page, baseUrl, artifacts, log }) {
     const text = message.text();
     if (text.startsWith('map-message ')) received.push(text.slice('map-message '.length));
   });
-  page.on('framenavigated', (frame) => {
-    if (frame === page.mainFrame()) return;
-    frame
-      .evaluate(() =>
-        window.addEventListener('message', (e) => {
-          if (typeof e.data === 'string') console.log(`map-message ${e.data}`);
-        }),
-      )
-      .catch(() => {});
+  // Installed in every frame before its own scripts run, so no message reaches a new map page
+  // before the listener does (attaching it after the frame's navigation lost one under load).
+  await page.addInitScript(() => {
+    if (window === window.top) return;
+    window.addEventListener('message', (e) => {
+      if (typeof e.data === 'string') console.log(`map-message ${e.data}`);
+    });
   });
   await page.goto(baseUrl);
   await signUpInApp(page, { username: 'harita_okur', email: 'harita@okur.test', password: 'harita-okur-42' });
