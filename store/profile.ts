@@ -17,7 +17,7 @@ import { showToast } from './feedback';
 import { isRealAvatar } from './avatars';
 import { pickGiven } from './pick';
 import { OWNERLESS_HANDLES } from './scope';
-import { queueOfflineProfileUpdate, type QueuedProfileUpdate } from './offline';
+import { PROFILE_ROW_FIELDS, queueOfflineProfileUpdate, type QueuedProfileUpdate } from './offline';
 import { KEYS, writeQuietly } from './storedData';
 import type { UserProfile } from './types';
 
@@ -37,7 +37,6 @@ export const PROFILE_TEXTS = {
 const QUEUED_ICON = 'cloud-offline-outline';
 
 const QUEUED_FIELDS = ['name', 'username', 'bio', 'city', 'avatar', 'banner', 'isPrivate'] as const;
-const SENT_FIELDS = ['name', 'bio', 'city', 'avatar', 'banner', 'isPrivate'] as const;
 
 type UpdateOutcome = 'updated' | 'refused' | 'failed';
 
@@ -92,7 +91,7 @@ export async function updateProfile(ctx: StoreContext, changes: Partial<UserProf
     return true;
   }
 
-  const fields: ProfileUpdateFields = pickGiven(changes, SENT_FIELDS);
+  const fields: ProfileUpdateFields = pickGiven(changes, PROFILE_ROW_FIELDS);
   const outcome = await raceUpdate(() => backend.updateUserProfileData(u, fields, previous));
   if (outcome === 'updated') {
     showToast(ctx, PROFILE_TEXTS.updated, 'checkmark-circle');
