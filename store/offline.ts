@@ -327,16 +327,15 @@ async function dropWaitingFields(
 }
 
 /**
- * The backend has taken these lists: they stop waiting, unless the reader changed them again
+ * The backend has taken these fields: they stop waiting, unless the reader changed them again
  * meanwhile (the newer value waits on).
  */
-export function dropSentLists(ctx: StoreContext, handle: string, sent: QueuedProfileLists): Promise<unknown> {
-  const given: QueuedProfileUpdate = sent;
+export function dropSentFields(ctx: StoreContext, handle: string, sent: QueuedProfileUpdate): Promise<unknown> {
   return dropWaitingFields(
     ctx,
     handle,
     (record, field) =>
-      given[field] !== undefined && JSON.stringify(record[field]) === JSON.stringify(given[field]),
+      sent[field] !== undefined && JSON.stringify(record[field]) === JSON.stringify(sent[field]),
   );
 }
 
