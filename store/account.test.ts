@@ -16,7 +16,7 @@ import {
 } from './account';
 import type { AppState, StoreServices } from './context';
 import { createAppStore } from './createAppStore';
-import { OFFLINE_FOLLOW_QUEUE_KEY } from './offline';
+import { OFFLINE_FOLLOW_QUEUE_KEY, OFFLINE_PROFILE_QUEUE_KEY } from './offline';
 import { sameSocialScope, socialToken } from './scope';
 import { KEYS } from './storedData';
 import type { NetworkGate } from './testing/networkGate';
@@ -590,6 +590,27 @@ describe('cloud pulls', () => {
     while (Date.now() < end && (await ali.gateway.SupabaseService.getFollowersList(target)).length === 0)
       await new Promise((resolve) => setTimeout(resolve, 50));
     expect(await ali.gateway.SupabaseService.getFollowersList(target)).toEqual([name]);
+  });
+
+  test.each([
+    // The row's flag is not learnt for the handle while the device's own waits to replace it.
+    ['made after the row last changed stands and waits to be sent', 60_000, false, undefined, true],
+    ['made before the row last changed gives way to the row and is dropped', -60_000, true, true, false],
+  ])('in the sign-in pull a waiting privacy switch %s', async (_name, offset, isPrivate, known, waits) => {
+    const name = fresh('gizli');
+    const ali = await readerPhone(backend, name);
+    await ali.gateway.SupabaseService.updateUserProfileData(name, { isPrivate: true });
+    const row = await ali.gateway.SupabaseService.getUserProfileData(name, name);
+    const queueKey = getUserScopedKey(OFFLINE_PROFILE_QUEUE_KEY, name);
+    const waiting = { isPrivate: false, timestamp: (row?.updatedAt ?? 0) + offset };
+    await ali.device.setItem(queueKey, JSON.stringify(waiting));
+    const app = storeOn(ali, readerState(name));
+
+    await app.actions.syncUserDataFromCloud(`@${name}`);
+    const state = app.store.getState();
+    expect(state.profile.isPrivate).toBe(isPrivate);
+    expect(state.privateAccounts[name]).toBe(known);
+    expect(await json(ali, queueKey)).toEqual(waits ? waiting : null);
   });
 
   test.each([

@@ -22,7 +22,7 @@ import type { AppState, StoreContext, StoreServices } from './context';
 import { conversationPartnerKey } from './conversations';
 import { showToast } from './feedback';
 import { flushOfflineFollowQueue, setUserPrivacy } from './follows';
-import { settleWaitingLists } from './offline';
+import { settleWaitingProfile, withoutDeviceNewer } from './offline';
 import { invalidateSocialScope, releaseSocialScope, restoreSocialScope } from './scope';
 import { clearSeenLists } from './seen';
 import { KEYS, writeQuietly } from './storedData';
@@ -370,20 +370,14 @@ export function cloudListChanges(
   deviceNewer: ReadonlySet<string> = new Set(),
 ): Partial<AppState> {
   const next: Partial<AppState> = {};
-  const fromCloud = (field: string) => !deviceNewer.has(field);
-  if (fromCloud('favoriteBooks') && Array.isArray(cloud.favoriteBooks) && cloud.favoriteBooks.length > 0)
+  if (Array.isArray(cloud.favoriteBooks) && cloud.favoriteBooks.length > 0)
     next.favoriteBooks = cloud.favoriteBooks;
-  if (
-    fromCloud('favoriteAuthors') &&
-    Array.isArray(cloud.favoriteAuthors) &&
-    cloud.favoriteAuthors.length > 0
-  )
+  if (Array.isArray(cloud.favoriteAuthors) && cloud.favoriteAuthors.length > 0)
     next.favoriteAuthors = cloud.favoriteAuthors;
-  if (fromCloud('readingGoalTarget') && cloud.hasReadingGoal && cloud.readingGoalTarget)
-    next.readingGoalTarget = cloud.readingGoalTarget;
+  if (cloud.hasReadingGoal && cloud.readingGoalTarget) next.readingGoalTarget = cloud.readingGoalTarget;
   if (Array.isArray(cloud.unlockedBadges))
     next.unlockedBadges = mergeBadgeIds(state.unlockedBadges, cloud.unlockedBadges);
-  return next;
+  return withoutDeviceNewer(next, deviceNewer);
 }
 
 type CloudBackend = NonNullable<StoreServices['supabase']>;
@@ -453,12 +447,13 @@ export async function syncUserDataFromCloud(ctx: StoreContext, handle?: string):
   try {
     const cloud = await backend.getUserProfileData(h, h);
     if (cloud) {
-      const deviceNewer = await settleWaitingLists(ctx, h, cloud.updatedAt ?? 0);
+      const deviceNewer = await settleWaitingProfile(ctx, h, cloud.updatedAt ?? 0);
       const state = ctx.get();
       const next = cloudListChanges(state, cloud, deviceNewer);
-      if (cloud.isPrivate !== undefined) next.profile = { ...state.profile, isPrivate: cloud.isPrivate };
+      const { isPrivate } = withoutDeviceNewer({ isPrivate: cloud.isPrivate }, deviceNewer);
+      if (isPrivate !== undefined) next.profile = { ...state.profile, isPrivate };
       ctx.set(next);
-      if (cloud.isPrivate !== undefined) setUserPrivacy(ctx, h, cloud.isPrivate);
+      if (isPrivate !== undefined) setUserPrivacy(ctx, h, isPrivate);
     }
   } catch {
     // the shelves and conversations are still worth pulling

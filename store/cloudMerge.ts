@@ -15,17 +15,17 @@ import { cloudListChanges, mergeConversations, CLOUD_SHELVES } from './account';
 import { configuredBackend } from './backend';
 import type { AppState, StoreContext } from './context';
 import { isStockPhotoAddress } from './avatars';
-import { settleWaitingLists } from './offline';
+import { settleWaitingProfile, withoutDeviceNewer } from './offline';
 import { sameSocialScope, socialToken } from './scope';
 import { KEYS, writeQuietly } from './storedData';
 import type { FollowRequest, HandleFlagMap, ShelfBook, UserProfile } from './types';
 import type { CloudProfile } from '../services/supabase/profiles';
 
-function mergedProfile(current: UserProfile, cloud: CloudProfile): UserProfile {
+/** The row's own fields as they stand over the device's; empty ones leave the device's. */
+function cloudProfileFields(current: UserProfile, cloud: CloudProfile): Partial<UserProfile> {
   const currentAvatar = isStockPhotoAddress(current.avatar) ? '' : current.avatar;
   const cloudAvatar = cloud.avatar && !isStockPhotoAddress(cloud.avatar) ? cloud.avatar : '';
   return {
-    ...current,
     name: cloud.name || current.name,
     bio: cloud.bio !== undefined && cloud.bio !== null ? cloud.bio : current.bio,
     city: cloud.city || current.city,
@@ -34,17 +34,19 @@ function mergedProfile(current: UserProfile, cloud: CloudProfile): UserProfile {
   };
 }
 
+/** The row over the state, except for the fields the device changed since the row's last change. */
 function profileChanges(
   state: AppState,
   cloud: CloudProfile,
   deviceNewer: ReadonlySet<string>,
 ): Partial<AppState> {
   const next = cloudListChanges(state, cloud, deviceNewer);
-  let profile = state.profile;
-  if (cloud.isPrivate !== undefined) profile = { ...profile, isPrivate: cloud.isPrivate };
+  let fromCloud: Partial<UserProfile> = {};
+  if (cloud.isPrivate !== undefined) fromCloud.isPrivate = cloud.isPrivate;
   if ((cloud.bio !== undefined && cloud.bio !== null) || cloud.city || cloud.name)
-    profile = mergedProfile(profile, cloud);
-  if (profile !== state.profile) next.profile = profile;
+    fromCloud = { ...fromCloud, ...cloudProfileFields(state.profile, cloud) };
+  fromCloud = withoutDeviceNewer(fromCloud, deviceNewer);
+  if (Object.keys(fromCloud).length > 0) next.profile = { ...state.profile, ...fromCloud };
   return next;
 }
 
@@ -106,7 +108,7 @@ export async function mergeCloudDataOnLoad(ctx: StoreContext, handle: string): P
     const cloud = await backend.getUserProfileData(handle);
     if (!current()) return;
     if (cloud) {
-      const deviceNewer = await settleWaitingLists(ctx, handle, cloud.updatedAt ?? 0);
+      const deviceNewer = await settleWaitingProfile(ctx, handle, cloud.updatedAt ?? 0);
       if (!current()) return;
       ctx.set(profileChanges(ctx.get(), cloud, deviceNewer));
     }

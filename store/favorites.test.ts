@@ -16,7 +16,7 @@ import {
 } from './testing/phones';
 import { OFFLINE_PROFILE_QUEUE_KEY } from './offline';
 import { KEYS } from './storedData';
-import { INITIAL_PROFILE, initialUserStats } from './types';
+import { INITIAL_PROFILE, initialUserStats, type UserProfile } from './types';
 import { getUserScopedKey } from '../utils/userStorage';
 
 jest.setTimeout(60_000);
@@ -227,16 +227,20 @@ test('without a backend, and with failing writes, every action still changes sta
   expect(state.toastMessage?.message).toBe('2026 Okuma Hedefi 12 kitap olarak ayarlandı!');
 });
 
-describe('a goal and a favourite on their way to the backend', () => {
+describe('a goal, a favourite or a profile field on its way to the backend', () => {
   const dava = { id: 'fav-book-slot-1', title: 'Dava' };
 
   /** The next start of the app on the phone: the device's own copies, then the load and its cloud merge. */
-  async function nextStart(first: Awaited<ReturnType<typeof makeStore>>, goal: number) {
+  async function nextStart(
+    first: Awaited<ReturnType<typeof makeStore>>,
+    goal: number,
+    profile: Partial<UserProfile> = {},
+  ) {
     const { device, handle } = first;
     await device.setItem(KEYS.isAuthenticated, 'true');
     await device.setItem(
       KEYS.profile,
-      JSON.stringify({ ...INITIAL_PROFILE, name: handle, username: `@${handle}` }),
+      JSON.stringify({ ...INITIAL_PROFILE, name: handle, username: `@${handle}`, ...profile }),
     );
     await device.setItem(
       getUserScopedKey(KEYS.userStats, handle),
@@ -336,4 +340,70 @@ describe('a goal and a favourite on their way to the backend', () => {
     expect((await cloudMeta(handle)).readingGoalTarget).toBe(50);
     expect(await first.stored(queueKey)).toBeNull();
   });
+
+  /** The row's own columns and its privacy flag, as the backend holds them. */
+  async function cloudRow(handle: string) {
+    const { rows } = await backend.db.query<{
+      full_name: string | null;
+      bio: string | null;
+      city: string | null;
+      avatar_url: string | null;
+      district: string | null;
+    }>('select full_name, bio, city, avatar_url, district from public.profiles where username = $1', [
+      handle,
+    ]);
+    const row = rows[0];
+    return {
+      name: row.full_name,
+      bio: row.bio,
+      city: row.city,
+      avatar: row.avatar_url,
+      isPrivate: parseProfileMeta(row.district).isPrivate === true,
+    };
+  }
+
+  const PROFILE_CHANGES: [string, Partial<UserProfile>, Partial<UserProfile>][] = [
+    ['a name', { name: 'Cihazdaki Ad' }, { name: 'Buluttaki Ad' }],
+    ['a bio', { bio: 'Cihazdaki biyografi' }, { bio: 'Buluttaki biyografi' }],
+    ['a city', { city: 'Trabzon' }, { city: 'Van' }],
+    ['an avatar', { avatar: 'https://resim.test/cihaz.jpg' }, { avatar: 'https://resim.test/bulut.jpg' }],
+    ['the privacy switch', { isPrivate: true }, { isPrivate: false }],
+  ];
+
+  test.each(PROFILE_CHANGES)(
+    '%s changed offline: the next online start keeps it over the older row and sends it',
+    async (_name, change) => {
+      const first = await makeStore('profil', { isOffline: true });
+      const { handle } = first;
+      const before = await cloudRow(handle);
+      await first.actions.updateProfile(change);
+      const queueKey = getUserScopedKey(OFFLINE_PROFILE_QUEUE_KEY, handle);
+      expect(await first.stored(queueKey)).toMatchObject(change);
+
+      const next = await nextStart(first, 20, change);
+      expect(next.store.getState().profile).toMatchObject(change);
+      await next.actions.flushAllOfflineQueues();
+      expect(await cloudRow(handle)).toEqual({ ...before, ...change });
+      expect(await first.stored(queueKey)).toBeNull();
+    },
+  );
+
+  test.each(PROFILE_CHANGES)(
+    '%s changed in the cloud after the offline change wins, and the older waiting one is never sent',
+    async (_name, change, cloud) => {
+      const first = await makeStore('profil', { isOffline: true });
+      const { handle } = first;
+      await first.actions.updateProfile(change);
+      const queueKey = getUserScopedKey(OFFLINE_PROFILE_QUEUE_KEY, handle);
+      await new Promise((resolve) => setTimeout(resolve, 5));
+      await first.phone.gateway.SupabaseService.updateUserProfileData(handle, cloud);
+      const after = await cloudRow(handle);
+
+      const next = await nextStart(first, 20, change);
+      expect(next.store.getState().profile).toMatchObject(cloud);
+      await next.actions.flushAllOfflineQueues();
+      expect(await cloudRow(handle)).toEqual(after);
+      expect(await first.stored(queueKey)).toBeNull();
+    },
+  );
 });

@@ -9,7 +9,7 @@ import { getUserScopedKey } from '../utils/userStorage';
 import { configuredBackend } from './backend';
 import type { StoreContext } from './context';
 import { showToast } from './feedback';
-import { dropSentLists, mergeOfflineProfileUpdate, type QueuedProfileLists } from './offline';
+import { dropSentFields, mergeOfflineProfileUpdate, type QueuedProfileLists } from './offline';
 import { pickGiven } from './pick';
 import { KEYS, writeQuietly } from './storedData';
 import type { FavoriteAuthor, FavoriteBook, PinnedQuote, UserProfile } from './types';
@@ -36,7 +36,7 @@ function sendProfileMeta(ctx: StoreContext, fields: QueuedProfileLists, profile:
   if (ctx.get().isOffline) return;
   try {
     gateway.updateUserProfileData(handle, fields, profile).then(
-      (ok) => (ok ? queued.then(() => dropSentLists(ctx, handle, fields)) : undefined),
+      (ok) => (ok ? queued.then(() => dropSentFields(ctx, handle, fields)) : undefined),
       () => undefined,
     );
   } catch {

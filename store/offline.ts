@@ -61,6 +61,12 @@ export interface QueuedProfileLists {
 
 export const QUEUED_LIST_FIELDS = ['favoriteBooks', 'favoriteAuthors', 'readingGoalTarget'] as const;
 
+/** The profile row's own fields a profile update sends (the handle is renamed elsewhere). */
+export const PROFILE_ROW_FIELDS = ['name', 'bio', 'city', 'avatar', 'banner', 'isPrivate'] as const;
+
+/** What a waiting profile update sends: the row's own fields, then the goal and the favourites. */
+export const SENT_PROFILE_FIELDS = [...PROFILE_ROW_FIELDS, ...QUEUED_LIST_FIELDS] as const;
+
 export type QueuedProfileUpdate = Partial<
   Pick<UserProfile, 'name' | 'username' | 'bio' | 'city' | 'avatar' | 'banner' | 'isPrivate'>
 > &
@@ -287,16 +293,16 @@ export async function mergeOfflineProfileUpdate(
   }).catch(ignore);
 }
 
-type ListField = (typeof QUEUED_LIST_FIELDS)[number];
+type SentField = (typeof SENT_PROFILE_FIELDS)[number];
 
 /**
- * Takes the waiting goal and favourites that `drop` names out of the owner's profile update
- * (a record left with nothing goes) and answers the ones that stay waiting.
+ * Takes the waiting fields that `drop` names out of the owner's profile update (a record left
+ * with nothing goes) and answers the ones that stay waiting.
  */
-async function dropWaitingLists(
+async function dropWaitingFields(
   ctx: StoreContext,
   handle: string,
-  drop: (record: Partial<OfflineProfileUpdate>, field: ListField) => boolean,
+  drop: (record: Partial<OfflineProfileUpdate>, field: SentField) => boolean,
 ): Promise<Set<string>> {
   const key = profileQueueKey(handle);
   const kept = new Set<string>();
@@ -304,7 +310,7 @@ async function dropWaitingLists(
   await underKeyLock(ctx, key, async () => {
     const record = await readWaitingRecord(ctx, key);
     let changed = false;
-    for (const field of QUEUED_LIST_FIELDS) {
+    for (const field of SENT_PROFILE_FIELDS) {
       if (record[field] === undefined) continue;
       if (!drop(record, field)) kept.add(field);
       else {
@@ -321,11 +327,11 @@ async function dropWaitingLists(
 }
 
 /**
- * The backend has taken these lists: they stop waiting, unless the reader changed them again
+ * The backend has taken these fields: they stop waiting, unless the reader changed them again
  * meanwhile (the newer value waits on).
  */
-export function dropSentLists(ctx: StoreContext, handle: string, sent: QueuedProfileLists): Promise<unknown> {
-  return dropWaitingLists(
+export function dropSentFields(ctx: StoreContext, handle: string, sent: QueuedProfileUpdate): Promise<unknown> {
+  return dropWaitingFields(
     ctx,
     handle,
     (record, field) =>
@@ -334,16 +340,24 @@ export function dropSentLists(ctx: StoreContext, handle: string, sent: QueuedPro
 }
 
 /**
- * The waiting goal and favourites against the cloud row's last change: the ones changed on the
+ * The waiting profile update against the cloud row's last change: the fields changed on the
  * device since then stay waiting and are answered (the device's value stands); older ones leave
  * the queue, so a replay never writes them over the cloud's newer values.
  */
-export function settleWaitingLists(
+export function settleWaitingProfile(
   ctx: StoreContext,
   handle: string,
   cloudUpdatedAt: number,
 ): Promise<Set<string>> {
-  return dropWaitingLists(ctx, handle, (record) => !(Number(record.timestamp) > cloudUpdatedAt));
+  return dropWaitingFields(ctx, handle, (record) => !(Number(record.timestamp) > cloudUpdatedAt));
+}
+
+/** The cloud's values less the fields the device changed since the row's last change. */
+export function withoutDeviceNewer<T extends object>(fromCloud: T, deviceNewer: ReadonlySet<string>): T {
+  if (deviceNewer.size === 0) return fromCloud;
+  const kept = { ...fromCloud };
+  for (const field of deviceNewer) delete (kept as Record<string, unknown>)[field];
+  return kept;
 }
 
 // ---------------------------------------------------------------------------
@@ -449,17 +463,7 @@ export function flushOfflineProfileQueue(ctx: StoreContext): Promise<void> {
     const parsed = parse(raw);
     if (!parsed.ok || !parsed.value || typeof parsed.value !== 'object') return;
     const record = parsed.value as OfflineProfileUpdate;
-    const fields = {
-      name: record.name,
-      bio: record.bio,
-      city: record.city,
-      avatar: record.avatar,
-      banner: record.banner,
-      isPrivate: record.isPrivate,
-      favoriteBooks: record.favoriteBooks,
-      favoriteAuthors: record.favoriteAuthors,
-      readingGoalTarget: record.readingGoalTarget,
-    };
+    const fields = pickGiven(record, SENT_PROFILE_FIELDS);
     if (!(await backend.updateUserProfileData(owner, fields, ctx.get().profile))) return;
     await underKeyLock(ctx, key, async () => {
       // A newer update queued during the call waits for the next replay.

@@ -101,6 +101,19 @@ describe('updateProfile', () => {
     expect(await serverRow('ali')).toEqual(before);
   });
 
+  test('online, a change the backend takes retires the older one of that field waiting from offline; the rest waits on', async () => {
+    const app = storeOf(ali, { isOffline: true });
+    await app.actions.updateProfile({ bio: 'Çevrimdışı', city: 'Van' });
+    app.store.setState({ isOffline: false });
+    await app.actions.updateProfile({ bio: 'Çevrimiçi' });
+    expect(await serverRow('ali')).toMatchObject({ bio: 'Çevrimiçi' });
+    expect(queued(ali, 'ali')).toEqual({ city: 'Van', timestamp: NOW });
+
+    await app.actions.flushAllOfflineQueues();
+    expect(await serverRow('ali')).toMatchObject({ bio: 'Çevrimiçi', city: 'Van' });
+    expect(queued(ali, 'ali')).toBeNull();
+  });
+
   test('a handle without a server profile: the update is refused and the change queued', async () => {
     const app = storeOf(ali, { profile: { ...ali.profile, username: '@hayalet' } });
     await expect(app.actions.updateProfile({ name: 'Hayalet', city: 'İzmir' })).resolves.toBe(true);

@@ -11,13 +11,18 @@ import { getDeterministicAvatarId } from '../utils/avatars';
 import { atTildeForm } from '../utils/handles';
 import { getUserScopedKey } from '../utils/userStorage';
 import { configuredBackend } from './backend';
-import type { ProfileUpdateFields } from '../services/supabase/profiles';
 import type { StoreContext } from './context';
 import { showToast } from './feedback';
 import { isRealAvatar } from './avatars';
 import { pickGiven } from './pick';
 import { OWNERLESS_HANDLES } from './scope';
-import { queueOfflineProfileUpdate, type QueuedProfileUpdate } from './offline';
+import {
+  dropSentFields,
+  mergeOfflineProfileUpdate,
+  PROFILE_ROW_FIELDS,
+  queueOfflineProfileUpdate,
+  type QueuedProfileUpdate,
+} from './offline';
 import { KEYS, writeQuietly } from './storedData';
 import type { UserProfile } from './types';
 
@@ -37,7 +42,6 @@ export const PROFILE_TEXTS = {
 const QUEUED_ICON = 'cloud-offline-outline';
 
 const QUEUED_FIELDS = ['name', 'username', 'bio', 'city', 'avatar', 'banner', 'isPrivate'] as const;
-const SENT_FIELDS = ['name', 'bio', 'city', 'avatar', 'banner', 'isPrivate'] as const;
 
 type UpdateOutcome = 'updated' | 'refused' | 'failed';
 
@@ -92,9 +96,13 @@ export async function updateProfile(ctx: StoreContext, changes: Partial<UserProf
     return true;
   }
 
-  const fields: ProfileUpdateFields = pickGiven(changes, SENT_FIELDS);
+  const fields = pickGiven(changes, PROFILE_ROW_FIELDS);
+  // The change joins what waits from offline, so once the backend has taken it an older value
+  // of the same field can no longer be replayed over it.
+  await mergeOfflineProfileUpdate(ctx, u, fields);
   const outcome = await raceUpdate(() => backend.updateUserProfileData(u, fields, previous));
   if (outcome === 'updated') {
+    await dropSentFields(ctx, u, fields);
     showToast(ctx, PROFILE_TEXTS.updated, 'checkmark-circle');
     return true;
   }
