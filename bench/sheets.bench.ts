@@ -1,0 +1,176 @@
+/**
+ * The sheets and the map as a reader opens them: the production web build against the local
+ * backend in Chromium, a signed-in reader, each step at full speed and with the CPU slowed 4×:
+ * - the composer: from the tap until the sheet stands with the catalogue's featured books;
+ * - the comments sheet of a server post with 60 comments, opened and scrolled to the last;
+ * - the book page opened from a feed card, scrolled to its end;
+ * - the swap tab's map with its region list.
+ * Printed for each: the long tasks (PerformanceObserver "longtask"), the longest, the frames'
+ * p95 (gaps between animation frames), and the time until the step's content was shown.
+ * Target: no long task over 50 ms at 1×; at 4× none over 100 ms and frames p95 ≤ 33 ms; the
+ * composer open under 200 ms at 1×.
+ * Run: npx tsx bench/sheets.bench.ts (BENCH_SKIP_BUILD=1 reuses the last build of this bench;
+ * BENCH_PROFILE=1 prints where the busiest stretch of each step went, best on a BENCH_NO_MINIFY=1 build)
+ */
+import { randomUUID } from 'node:crypto';
+
+import type { Locator, Page } from 'playwright-core';
+
+import { launchBrowser } from '../e2e/lib/browser.mjs';
+import { firstServerPostId, publishTypedPost, signUpInBrowser } from '../e2e/lib/reader.mjs';
+import { CPU_RATES, measureAt, watchMainThread } from './lib/mainThread';
+import { printBusiestStretch, startProfile } from './lib/profile';
+import { withWebBuild } from './lib/webBuild';
+
+const COMMENTS = 60;
+const COMPOSER_OPEN_MS = 200;
+const print = (line: string) => process.stdout.write(`${line}\n`);
+
+/** Scrolls the first scrollable element inside `root` to its end, a step a frame. */
+const scrollToEnd = (root: Locator) =>
+  root.evaluate(
+    (el) =>
+      new Promise<void>((done) => {
+        const all = [el, ...Array.from(el.querySelectorAll('*'))] as HTMLElement[];
+        const box = all.find((e) => e.scrollHeight > e.clientHeight + 4 && getComputedStyle(e).overflowY !== 'visible');
+        if (!box) return done();
+        let still = 0;
+        const step = () => {
+          const before = box.scrollTop;
+          box.scrollTop = before + 60;
+          still = box.scrollTop === before ? still + 1 : 0;
+          if (still > 20) done();
+          else requestAnimationFrame(step);
+        };
+        requestAnimationFrame(step);
+      }),
+  );
+
+/** One step at one speed, with a profile when asked; prints the figures and how long the content took. */
+async function step(page: Page, name: string, rate: number, run: () => Promise<number>): Promise<number> {
+  const profiler = process.env.BENCH_PROFILE ? await startProfile(page) : null;
+  const { result: shownMs } = await measureAt(page, name, rate, run);
+  if (profiler) printBusiestStretch(await profiler.stop());
+  return shownMs;
+}
+
+function since(t0: number): number {
+  return Date.now() - t0;
+}
+
+async function main(): Promise<void> {
+  await withWebBuild('sheets', async ({ siteUrl, backendUrl }) => {
+    const browser = await launchBrowser();
+    try {
+      const context = await browser.newContext({ viewport: { width: 412, height: 892 }, locale: 'tr-TR' });
+      const page = await context.newPage();
+      let apikey = '';
+      page.on('request', (request) => {
+        apikey ||= request.headers().apikey ?? '';
+      });
+      await watchMainThread(page);
+      await signUpInBrowser(page, siteUrl, 'yaprak_okur');
+      await publishTypedPost(page, {
+        title: 'Saatleri Ayarlama Enstitüsü',
+        author: 'Ahmet Hamdi Tanpınar',
+        quote: 'Zaman bir nehir gibi.',
+      });
+      const postId = await firstServerPostId(page);
+      const session = await page.evaluate(() => {
+        const key = Object.keys(localStorage).find((k) => k.endsWith('-auth-token'))!;
+        const parsed = JSON.parse(localStorage.getItem(key)!);
+        return { token: parsed.access_token as string, id: parsed.user.id as string };
+      });
+      const start = Date.now() - COMMENTS * 60_000;
+      const inserted = await fetch(`${backendUrl}/rest/v1/comments`, {
+        method: 'POST',
+        headers: { apikey, Authorization: `Bearer ${session.token}`, 'Content-Type': 'application/json' },
+        body: JSON.stringify(
+          Array.from({ length: COMMENTS }, (_, i) => ({
+            id: randomUUID(),
+            post_id: postId,
+            user_id: session.id,
+            content: `Yorum ${i + 1}: bu satırı ben de okurken durup düşünmüştüm, çok güzel bir seçim.`,
+            created_at: new Date(start + i * 60_000).toISOString(),
+          })),
+        ),
+      });
+      if (!inserted.ok) throw new Error(`comment rows: ${inserted.status} ${await inserted.text()}`);
+
+      const composerOpen: number[] = [];
+      for (const rate of CPU_RATES) {
+        composerOpen.push(
+          await step(page, 'composer open', rate, async () => {
+            const t0 = Date.now();
+            await page.getByTestId('feed-compose').click();
+            await page.getByTestId('composer-sheet').waitFor();
+            await page.locator('[data-testid^="composer-featured-"]').first().waitFor();
+            const shown = since(t0);
+            await page.waitForTimeout(400);
+            return shown;
+          }),
+        );
+        await page.getByTestId('composer-cancel').click();
+        await page.getByTestId('composer-sheet').waitFor({ state: 'hidden' });
+      }
+      CPU_RATES.forEach((rate, i) =>
+        print(
+          `  composer shown with its featured books after ${composerOpen[i]} ms at ${rate}×` +
+            (rate === 1 ? ` (target < ${COMPOSER_OPEN_MS} ms)${composerOpen[i] >= COMPOSER_OPEN_MS ? '  TOO SLOW' : ''}` : ''),
+        ),
+      );
+
+      for (const rate of CPU_RATES) {
+        const shown = await step(page, `comments sheet (${COMMENTS} comments) opened and scrolled`, rate, async () => {
+          const t0 = Date.now();
+          await page.getByTestId(`post-comments-${postId}`).click();
+          const sheet = page.getByTestId('comments-sheet');
+          await sheet.getByText(`Yorum ${COMMENTS}:`, { exact: false }).first().waitFor({ state: 'attached' });
+          const ms = since(t0);
+          await scrollToEnd(sheet);
+          return ms;
+        });
+        print(`  comments shown after ${shown} ms`);
+        await page.getByTestId('comments-close').click();
+        await page.getByTestId('comments-sheet').waitFor({ state: 'hidden' });
+      }
+
+      for (const rate of CPU_RATES) {
+        const shown = await step(page, 'book page opened and scrolled', rate, async () => {
+          const t0 = Date.now();
+          await page.getByTestId(`post-book-${postId}`).click();
+          await page.getByTestId('book-page-scroll').waitFor();
+          const ms = since(t0);
+          await page.waitForTimeout(300);
+          await scrollToEnd(page.getByTestId('book-page-scroll'));
+          return ms;
+        });
+        print(`  book page shown after ${shown} ms`);
+        await page.getByTestId('book-page-close').click();
+        await page.getByTestId('book-page').waitFor({ state: 'hidden' });
+      }
+
+      for (const rate of CPU_RATES) {
+        const shown = await step(page, 'swap map opened', rate, async () => {
+          const t0 = Date.now();
+          await page.getByTestId('tab-swap').click();
+          await page.getByTestId('swap-map-region-badge').waitFor();
+          const ms = since(t0);
+          await page.waitForTimeout(1500);
+          return ms;
+        });
+        print(`  map shown after ${shown} ms`);
+        await page.getByTestId('tab-feed').click();
+        await page.getByTestId('screen-feed').waitFor();
+      }
+      await context.close();
+    } finally {
+      await browser.close();
+    }
+  });
+}
+
+main().catch((e) => {
+  console.error(e);
+  process.exit(1);
+});
