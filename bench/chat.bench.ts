@@ -3,9 +3,11 @@
  * - The merge of a 100-row fetch into 2,000 and into 20,000 cached messages (with the ordering
  *   and the cache text): the ratio of the two times shows the merge linear (near 10).
  * - In Chromium against the local backend: a reader opens a conversation of 2,000 cached
- *   messages whose first fetch brings 100 new rows; every long task from the tap on the inbox
- *   row until the fetched rows are shown and the list has settled is printed, with the longest
- *   task of any length that a trace of the page's main thread holds. Target: none over 50 ms.
+ *   messages whose first fetch brings 100 new rows, then scrolls its history back to the first
+ *   message, at full speed and with the CPU slowed 4×: the long tasks and the frames' p95 from
+ *   the tap on the inbox row until the fetched rows are shown and the list has settled, with the
+ *   longest task of any length that a trace of the page's main thread holds; and the same while
+ *   scrolling. Target: no long task over 50 ms at 1×, none over 100 ms and frames p95 ≤ 33 ms at 4×.
  * Run: npx tsx bench/chat.bench.ts (BENCH_SKIP_BUILD=1 reuses the last chat bench build;
  * BENCH_PROFILE=1 prints where the longest task went, best on a BENCH_NO_MINIFY=1 build)
  */
@@ -15,6 +17,7 @@ import { performance } from 'node:perf_hooks';
 import { signUpInApp, skipGuideIfShown } from '../e2e/lib/app.mjs';
 import { launchBrowser } from '../e2e/lib/browser.mjs';
 import { mergeFetched, sortMessages, type ChatMessage } from '../screens/swap/chatMessages';
+import { CPU_RATES, measureAt, startWatch, stopWatch, watchMainThread } from './lib/mainThread';
 import { startProfile, printBusiestStretch } from './lib/profile';
 import { withWebBuild } from './lib/webBuild';
 
@@ -22,8 +25,23 @@ const root = resolve(__dirname, '..');
 
 const CACHED = 2_000;
 const FETCHED = 100;
-const LONG_TASK_BUDGET_MS = 50;
 const START = Date.UTC(2026, 0, 1);
+
+/**
+ * Runs in the page (as text, so no helper of the TypeScript runner reaches the browser): scrolls
+ * the inverted list, where older messages lie at larger offsets, 120 px a frame to its end.
+ */
+const SCROLL_HISTORY = `(el) => new Promise((done) => {
+  let still = 0;
+  const step = () => {
+    const before = el.scrollTop;
+    el.scrollTop = before + 120;
+    still = el.scrollTop === before ? still + 1 : 0;
+    if (still > 60) done();
+    else requestAnimationFrame(step);
+  };
+  requestAnimationFrame(step);
+})`;
 
 function conversation(size: number): ChatMessage[] {
   return Array.from({ length: size }, (_, i) => ({
@@ -138,86 +156,76 @@ async function measureInBrowser(siteUrl: string, backendUrl: string): Promise<vo
         ]),
       ],
     );
-    // Long tasks as the browser reports them; where it reports none (headless builds), the gaps
-    // of a heartbeat that yields to every other task stand for them.
-    await page.addInitScript({
-      content: `window.__longTasks = []; window.__measure = false;
-if ((PerformanceObserver.supportedEntryTypes || []).includes('longtask')) {
-  window.__longTaskSource = 'longtask entries';
-  new PerformanceObserver((list) => { for (const e of list.getEntries()) if (window.__measure) window.__longTasks.push(e.duration); })
-    .observe({ type: 'longtask', buffered: false });
-} else {
-  window.__longTaskSource = 'heartbeat gaps';
-  const channel = new MessageChannel();
-  let last = performance.now();
-  channel.port1.onmessage = () => {
-    const now = performance.now();
-    if (window.__measure && now - last > 50) window.__longTasks.push(now - last);
-    last = now;
-    setTimeout(() => channel.port2.postMessage(0), 0);
-  };
-  channel.port2.postMessage(0);
-}`,
-    });
+    await watchMainThread(page);
     await page.reload();
     await page.getByTestId('tab-bar').waitFor();
-    await page.getByTestId('tab-messages').click();
-    const row = page.getByTestId('conversation-@uzun_b');
-    await row.waitFor();
-    await page.waitForTimeout(1000);
-    // The observer must see a task it is shown: one busy stretch of 80 ms first.
-    const seen = await page.evaluate(async () => {
-      const w = window as unknown as { __measure: boolean; __longTasks: number[] };
-      w.__measure = true;
-      setTimeout(() => {
-        const end = window.performance.now() + 80;
-        while (window.performance.now() < end);
-      }, 0);
-      await new Promise((r) => setTimeout(r, 400));
-      const found = w.__longTasks.length > 0;
-      w.__longTasks = [];
-      return found;
-    });
-    if (!seen)
-      throw new Error(
-        `the browser reports no long tasks; nothing to measure (${await page.evaluate(() => (window as unknown as { __longTaskSource: string }).__longTaskSource)})`,
-      );
-    // Every task of the page's main thread from the tap on, also those under 50 ms, so the
-    // figure shows how far under the line the open stays. BENCH_PROFILE=1 adds a CPU profile
-    // and what the longest task was made of (best read on a BENCH_NO_MINIFY=1 build).
-    const profiler = process.env.BENCH_PROFILE ? await startProfile(page) : null;
-    await browser.startTracing(page, {
-      categories: profiler ? ['toplevel', 'devtools.timeline', 'v8.execute'] : ['toplevel'],
-    });
-    const t0 = Date.now();
-    await row.click();
-    await page
-      .getByText(/^Sunucudan mesaj \d+$/)
-      .first()
-      .waitFor({ timeout: 15_000 })
-      .catch(async (error: unknown) => {
-        await page.screenshot({ path: join(root, '.data', 'bench', 'chat-timeout.png') });
-        throw error;
-      });
-    const shownAfter = Date.now() - t0;
-    await page.waitForTimeout(1500);
-    const { tasks, source } = await page.evaluate(() => {
-      const w = window as unknown as { __longTasks: number[]; __longTaskSource: string };
-      return { tasks: w.__longTasks, source: w.__longTaskSource };
-    });
-    const trace = JSON.parse((await browser.stopTracing()).toString('utf8')) as { traceEvents: TraceEvent[] };
-    const longestTask = longestMainTask(trace.traceEvents);
-    if (profiler) {
-      printBusiestStretch(await profiler.stop());
-      if (longestTask) printTaskMakeup(trace.traceEvents, longestTask);
-    }
-    const longest = tasks.length ? Math.max(...tasks) : 0;
-    const over = longest > LONG_TASK_BUDGET_MS ? '  OVER BUDGET' : '';
-    console.log(
-      `open a chat of ${CACHED} cached messages and merge a ${FETCHED}-row fetch: shown after ${shownAfter} ms; ` +
-        `${tasks.length} long task(s) (${source}), longest ${longest.toFixed(0)} ms (target ≤ ${LONG_TASK_BUDGET_MS} ms)${over}; ` +
-        `longest task of any length in the trace ${((longestTask?.dur ?? 0) / 1000).toFixed(1)} ms`,
+    // The watcher must see a task it is shown: one busy stretch of 80 ms first.
+    await startWatch(page);
+    // (A page task: work run by the bench's own evaluate is not reported as one.)
+    await page.evaluate(
+      () =>
+        new Promise((done) =>
+          setTimeout(() => {
+            const end = window.performance.now() + 80;
+            while (window.performance.now() < end);
+            setTimeout(done, 200);
+          }, 0),
+        ),
     );
+    if ((await stopWatch(page)).tasks.length === 0)
+      throw new Error('the browser reports no long tasks; nothing to measure');
+    for (const rate of CPU_RATES) {
+      // A fresh start at each speed: the conversation is opened from the inbox for the first time.
+      await page.reload();
+      await page.getByTestId('tab-bar').waitFor();
+      await page.getByTestId('tab-messages').click();
+      const row = page.getByTestId('conversation-@uzun_b');
+      await row.waitFor();
+      await page.waitForTimeout(1000);
+      // Every task of the page's main thread from the tap on, also those under 50 ms, so the
+      // figure shows how far under the line the open stays. BENCH_PROFILE=1 adds a CPU profile
+      // and what the longest task was made of (best read on a BENCH_NO_MINIFY=1 build).
+      const profiler = process.env.BENCH_PROFILE ? await startProfile(page) : null;
+      await browser.startTracing(page, {
+        categories: profiler ? ['toplevel', 'devtools.timeline', 'v8.execute'] : ['toplevel'],
+      });
+      const { result: shownAfter } = await measureAt(
+        page,
+        `open a chat of ${CACHED} cached messages, merging a ${FETCHED}-row fetch`,
+        rate,
+        async () => {
+          const t0 = Date.now();
+          await row.click();
+          await page
+            .getByText(/^Sunucudan mesaj \d+$/)
+            .first()
+            .waitFor({ timeout: 30_000 })
+            .catch(async (error: unknown) => {
+              await page.screenshot({ path: join(root, '.data', 'bench', 'chat-timeout.png') });
+              throw error;
+            });
+          const shown = Date.now() - t0;
+          await page.waitForTimeout(1500);
+          return shown;
+        },
+      );
+      const trace = JSON.parse((await browser.stopTracing()).toString('utf8')) as {
+        traceEvents: TraceEvent[];
+      };
+      const longestTask = longestMainTask(trace.traceEvents);
+      if (profiler) {
+        printBusiestStretch(await profiler.stop());
+        if (longestTask) printTaskMakeup(trace.traceEvents, longestTask);
+      }
+      console.log(
+        `  shown after ${shownAfter} ms; longest task of any length in the trace ${((longestTask?.dur ?? 0) / 1000).toFixed(1)} ms`,
+      );
+      const scrollProfiler = process.env.BENCH_PROFILE ? await startProfile(page) : null;
+      await measureAt(page, `scroll the chat's history back to its first message`, rate, () =>
+        page.evaluate(`(${SCROLL_HISTORY})(document.querySelector('[data-testid="chat-list"]'))`),
+      );
+      if (scrollProfiler) printBusiestStretch(await scrollProfiler.stop());
+    }
     await context.close();
   } finally {
     await browser.close();

@@ -140,8 +140,11 @@ async function main(): Promise<void> {
               ),
             );
           const profiler = process.env.BENCH_PROFILE ? await startProfile(page) : null;
-          const { result } = await measureAt(page, `feed scroll (${POSTS} own posts + seed posts)`, rate, async () =>
-            (await page.evaluate(SCROLL_SCRIPT)) as ScrollResult,
+          const { result } = await measureAt(
+            page,
+            `feed scroll (${POSTS} own posts + seed posts)`,
+            rate,
+            async () => (await page.evaluate(SCROLL_SCRIPT)) as ScrollResult,
           );
           if (profiler) {
             const profile = await profiler.stop();

@@ -14,7 +14,7 @@
  */
 import { randomUUID } from 'node:crypto';
 
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { launchBrowser } from '../e2e/lib/browser.mjs';
 import { firstServerPostId, publishTypedPost, signUpInBrowser } from '../e2e/lib/reader.mjs';
@@ -26,25 +26,60 @@ const COMMENTS = 60;
 const COMPOSER_OPEN_MS = 200;
 const print = (line: string) => process.stdout.write(`${line}\n`);
 
-/** Scrolls the first scrollable element inside `root` to its end, a step a frame. */
-const scrollToEnd = (root: Locator) =>
-  root.evaluate(
-    (el) =>
-      new Promise<void>((done) => {
-        const all = [el, ...Array.from(el.querySelectorAll('*'))] as HTMLElement[];
-        const box = all.find((e) => e.scrollHeight > e.clientHeight + 4 && getComputedStyle(e).overflowY !== 'visible');
-        if (!box) return done();
-        let still = 0;
-        const step = () => {
-          const before = box.scrollTop;
-          box.scrollTop = before + 60;
-          still = box.scrollTop === before ? still + 1 : 0;
-          if (still > 20) done();
-          else requestAnimationFrame(step);
-        };
-        requestAnimationFrame(step);
-      }),
+// In-page scripts are passed as text, so no helper of the TypeScript runner reaches the browser.
+
+/** Scrolls the first scrollable element inside the given one to its end, 60 px a frame. */
+const SCROLL_TO_END = `(el) => new Promise((done) => {
+  const box = [el, ...el.querySelectorAll('*')].find(
+    (e) => e.scrollHeight > e.clientHeight + 4 && getComputedStyle(e).overflowY !== 'visible',
   );
+  if (!box) return done();
+  let still = 0;
+  const step = () => {
+    const before = box.scrollTop;
+    box.scrollTop = before + 60;
+    still = box.scrollTop === before ? still + 1 : 0;
+    if (still > 20) done();
+    else requestAnimationFrame(step);
+  };
+  requestAnimationFrame(step);
+})`;
+
+/** Calls one of the scripts above in the page with the given arguments. */
+const inPage = (page: Page, script: string, ...args: unknown[]) =>
+  page.evaluate(`(${script})(${args.map((a) => JSON.stringify(a)).join(', ')})`);
+
+const scrollToEnd = (page: Page, testId: string) =>
+  inPage(page, `(id) => (${SCROLL_TO_END})(document.querySelector('[data-testid="' + id + '"]'))`, testId);
+
+/**
+ * Taps the element with the test id `tap` and answers, in milliseconds from the tap, when an
+ * element whose test id starts with `content` was first in the page, and when the element
+ * `sheet` first stood still at its place (its top the same for 10 frames): the slide-in ended.
+ */
+const TAP_AND_WATCH = `(tap, sheet, content) => new Promise((done) => {
+  const t0 = performance.now();
+  document.querySelector('[data-testid="' + tap + '"]').click();
+  let lastTop = null;
+  let since = 0;
+  let still = 0;
+  let shown = -1;
+  const look = () => {
+    const now = performance.now();
+    if (shown < 0 && document.querySelector('[data-testid^="' + content + '"]')) shown = now - t0;
+    const el = document.querySelector('[data-testid="' + sheet + '"]');
+    const top = el ? el.getBoundingClientRect().top : null;
+    if (top !== null && top === lastTop) still += 1;
+    else {
+      still = 0;
+      since = now;
+    }
+    lastTop = top;
+    if ((still >= 10 && shown >= 0) || now - t0 > 20000) done({ still: since - t0, shown });
+    else requestAnimationFrame(look);
+  };
+  requestAnimationFrame(look);
+})`;
 
 /** One step at one speed, with a profile when asked; prints the figures and how long the content took. */
 async function step(page: Page, name: string, rate: number, run: () => Promise<number>): Promise<number> {
@@ -81,55 +116,65 @@ async function main(): Promise<void> {
         const parsed = JSON.parse(localStorage.getItem(key)!);
         return { token: parsed.access_token as string, id: parsed.user.id as string };
       });
-      const start = Date.now() - COMMENTS * 60_000;
-      const inserted = await fetch(`${backendUrl}/rest/v1/comments`, {
-        method: 'POST',
-        headers: { apikey, Authorization: `Bearer ${session.token}`, 'Content-Type': 'application/json' },
-        body: JSON.stringify(
-          Array.from({ length: COMMENTS }, (_, i) => ({
-            id: randomUUID(),
-            post_id: postId,
-            user_id: session.id,
-            content: `Yorum ${i + 1}: bu satırı ben de okurken durup düşünmüştüm, çok güzel bir seçim.`,
-            created_at: new Date(start + i * 60_000).toISOString(),
-          })),
-        ),
-      });
-      if (!inserted.ok) throw new Error(`comment rows: ${inserted.status} ${await inserted.text()}`);
-
-      const composerOpen: number[] = [];
-      for (const rate of CPU_RATES) {
-        composerOpen.push(
-          await step(page, 'composer open', rate, async () => {
-            const t0 = Date.now();
-            await page.getByTestId('feed-compose').click();
-            await page.getByTestId('composer-sheet').waitFor();
-            await page.locator('[data-testid^="composer-featured-"]').first().waitFor();
-            const shown = since(t0);
-            await page.waitForTimeout(400);
-            return shown;
+      // Written the way the app writes them: through the server function, one by one.
+      for (let i = 0; i < COMMENTS; i++) {
+        const answer = await fetch(`${backendUrl}/rest/v1/rpc/create_post_comment`, {
+          method: 'POST',
+          headers: { apikey, Authorization: `Bearer ${session.token}`, 'Content-Type': 'application/json' },
+          body: JSON.stringify({
+            p_expected_user_id: session.id,
+            p_comment_id: randomUUID(),
+            p_post_id: postId,
+            p_text: `Yorum ${i + 1}: bu satırı ben de okurken durup düşünmüştüm, çok güzel bir seçim.`,
           }),
+        });
+        if (!answer.ok) throw new Error(`comment ${i + 1}: ${answer.status} ${await answer.text()}`);
+      }
+
+      for (const rate of CPU_RATES) {
+        // A fresh start at each speed: the first opening loads the catalogue.
+        await page.reload();
+        await page.getByTestId('screen-feed').waitFor();
+        await page.waitForTimeout(1000);
+        let open = { still: 0, shown: 0 };
+        await step(page, 'composer open', rate, async () => {
+          open = (await inPage(
+            page,
+            TAP_AND_WATCH,
+            'feed-compose',
+            'composer-sheet',
+            'composer-featured-',
+          )) as typeof open;
+          await page.waitForTimeout(300);
+          return 0;
+        });
+        const slow = rate === 1 && Math.max(open.still, open.shown) >= COMPOSER_OPEN_MS;
+        print(
+          `  composer: featured books in the page after ${open.shown.toFixed(0)} ms, the sheet standing at its place after ` +
+            `${open.still.toFixed(0)} ms${rate === 1 ? ` (target < ${COMPOSER_OPEN_MS} ms)${slow ? '  TOO SLOW' : ''}` : ''}`,
         );
         await page.getByTestId('composer-cancel').click();
         await page.getByTestId('composer-sheet').waitFor({ state: 'hidden' });
       }
-      CPU_RATES.forEach((rate, i) =>
-        print(
-          `  composer shown with its featured books after ${composerOpen[i]} ms at ${rate}×` +
-            (rate === 1 ? ` (target < ${COMPOSER_OPEN_MS} ms)${composerOpen[i] >= COMPOSER_OPEN_MS ? '  TOO SLOW' : ''}` : ''),
-        ),
-      );
 
       for (const rate of CPU_RATES) {
-        const shown = await step(page, `comments sheet (${COMMENTS} comments) opened and scrolled`, rate, async () => {
-          const t0 = Date.now();
-          await page.getByTestId(`post-comments-${postId}`).click();
-          const sheet = page.getByTestId('comments-sheet');
-          await sheet.getByText(`Yorum ${COMMENTS}:`, { exact: false }).first().waitFor({ state: 'attached' });
-          const ms = since(t0);
-          await scrollToEnd(sheet);
-          return ms;
-        });
+        const shown = await step(
+          page,
+          `comments sheet (${COMMENTS} comments) opened and scrolled`,
+          rate,
+          async () => {
+            const t0 = Date.now();
+            await page.getByTestId(`post-comments-${postId}`).click();
+            const sheet = page.getByTestId('comments-sheet');
+            await sheet
+              .getByText(`Yorum ${COMMENTS}:`, { exact: false })
+              .first()
+              .waitFor({ state: 'attached' });
+            const ms = since(t0);
+            await scrollToEnd(page, 'comments-sheet');
+            return ms;
+          },
+        );
         print(`  comments shown after ${shown} ms`);
         await page.getByTestId('comments-close').click();
         await page.getByTestId('comments-sheet').waitFor({ state: 'hidden' });
@@ -142,7 +187,7 @@ async function main(): Promise<void> {
           await page.getByTestId('book-page-scroll').waitFor();
           const ms = since(t0);
           await page.waitForTimeout(300);
-          await scrollToEnd(page.getByTestId('book-page-scroll'));
+          await scrollToEnd(page, 'book-page-scroll');
           return ms;
         });
         print(`  book page shown after ${shown} ms`);

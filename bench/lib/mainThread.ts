@@ -43,8 +43,9 @@ export async function watchMainThread(page: Page): Promise<void> {
 
 export async function startWatch(page: Page): Promise<void> {
   await page.evaluate(() => {
-    const w = (window as unknown as { __mainThread: { on: boolean; tasks: number[]; frames: number[]; last: number } })
-      .__mainThread;
+    const w = (
+      window as unknown as { __mainThread: { on: boolean; tasks: number[]; frames: number[]; last: number } }
+    ).__mainThread;
     Object.assign(w, { on: true, tasks: [], frames: [], last: 0 });
   });
 }
@@ -56,7 +57,8 @@ export async function stopWatch(page: Page): Promise<MainThreadFigures> {
       new Promise<MainThreadFigures>((done) =>
         requestAnimationFrame(() =>
           setTimeout(() => {
-            const w = (window as unknown as { __mainThread: { on: boolean } & MainThreadFigures }).__mainThread;
+            const w = (window as unknown as { __mainThread: { on: boolean } & MainThreadFigures })
+              .__mainThread;
             w.on = false;
             done({ tasks: w.tasks, frames: w.frames });
           }, 100),

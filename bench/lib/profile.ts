@@ -83,4 +83,3 @@ export function printBusiestStretch(profile: CpuProfile, whole = false): void {
       `with callees:\n${top(total)}\ncomponents with callees:\n${top(components)}`,
   );
 }
-
