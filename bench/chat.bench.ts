@@ -17,7 +17,7 @@ import { performance } from 'node:perf_hooks';
 import { signUpInApp, skipGuideIfShown } from '../e2e/lib/app.mjs';
 import { launchBrowser } from '../e2e/lib/browser.mjs';
 import { mergeFetched, sortMessages, type ChatMessage } from '../screens/swap/chatMessages';
-import { CPU_RATES, measureAt, startWatch, stopWatch, watchMainThread } from './lib/mainThread';
+import { CPU_RATES, measureAt, scrollScript, startWatch, stopWatch, watchMainThread } from './lib/mainThread';
 import { startProfile, printBusiestStretch } from './lib/profile';
 import { withWebBuild } from './lib/webBuild';
 
@@ -27,21 +27,8 @@ const CACHED = 2_000;
 const FETCHED = 100;
 const START = Date.UTC(2026, 0, 1);
 
-/**
- * Runs in the page (as text, so no helper of the TypeScript runner reaches the browser): scrolls
- * the inverted list, where older messages lie at larger offsets, 120 px a frame to its end.
- */
-const SCROLL_HISTORY = `(el) => new Promise((done) => {
-  let still = 0;
-  const step = () => {
-    const before = el.scrollTop;
-    el.scrollTop = before + 120;
-    still = el.scrollTop === before ? still + 1 : 0;
-    if (still > 60) done();
-    else requestAnimationFrame(step);
-  };
-  requestAnimationFrame(step);
-})`;
+// The list is inverted: older messages lie at larger offsets.
+const SCROLL_HISTORY = scrollScript(120, 60);
 
 function conversation(size: number): ChatMessage[] {
   return Array.from({ length: size }, (_, i) => ({

@@ -50,14 +50,18 @@ const SCROLL_SCRIPT = `new Promise((done) => {
   const el = document.querySelector('[data-testid="screen-feed"]');
   let frames = 0;
   let still = 0;
+  let last = -1;
   const started = performance.now();
   const seen = new Set();
   const step = () => {
     frames += 1;
     for (const card of el.querySelectorAll('[data-testid^="post-card-"], [data-testid^="swap-card-"]')) seen.add(card.dataset.testid);
-    const before = el.scrollTop;
-    el.scrollTop = before + 120;
-    still = el.scrollTop === before ? still + 1 : 0;
+    // Read at the frame's start, where the last frame's layout is fresh: reading back right
+    // after the write would force a layout that no reader's scroll asks for.
+    const at = el.scrollTop;
+    still = at === last ? still + 1 : 0;
+    last = at;
+    el.scrollTop = at + 120;
     if (still > 90 || performance.now() - started > 120000) {
       setTimeout(() => {
         done({

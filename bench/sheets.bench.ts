@@ -18,7 +18,7 @@ import type { Page } from 'playwright-core';
 
 import { launchBrowser } from '../e2e/lib/browser.mjs';
 import { firstServerPostId, publishTypedPost, signUpInBrowser } from '../e2e/lib/reader.mjs';
-import { CPU_RATES, measureAt, watchMainThread } from './lib/mainThread';
+import { CPU_RATES, measureAt, scrollScript, watchMainThread } from './lib/mainThread';
 import { printBusiestStretch, startProfile } from './lib/profile';
 import { withWebBuild } from './lib/webBuild';
 
@@ -29,21 +29,11 @@ const print = (line: string) => process.stdout.write(`${line}\n`);
 // In-page scripts are passed as text, so no helper of the TypeScript runner reaches the browser.
 
 /** Scrolls the first scrollable element inside the given one to its end, 60 px a frame. */
-const SCROLL_TO_END = `(el) => new Promise((done) => {
-  const box = [el, ...el.querySelectorAll('*')].find(
+const SCROLL_TO_END = `(el) => (${scrollScript(60, 20)})(
+  [el, ...el.querySelectorAll('*')].find(
     (e) => e.scrollHeight > e.clientHeight + 4 && getComputedStyle(e).overflowY !== 'visible',
-  );
-  if (!box) return done();
-  let still = 0;
-  const step = () => {
-    const before = box.scrollTop;
-    box.scrollTop = before + 60;
-    still = box.scrollTop === before ? still + 1 : 0;
-    if (still > 20) done();
-    else requestAnimationFrame(step);
-  };
-  requestAnimationFrame(step);
-})`;
+  ) ?? document.createElement('div'),
+)`;
 
 /** Calls one of the scripts above in the page with the given arguments. */
 const inPage = (page: Page, script: string, ...args: unknown[]) =>
@@ -105,6 +95,23 @@ async function main(): Promise<void> {
       });
       await watchMainThread(page);
       await signUpInBrowser(page, siteUrl, 'yaprak_okur');
+      // The very first opening, right after the sign-up, with nothing of the composer loaded yet.
+      const first = (await inPage(
+        page,
+        TAP_AND_WATCH,
+        'feed-compose',
+        'composer-sheet',
+        'composer-featured-',
+      )) as {
+        still: number;
+        shown: number;
+      };
+      print(
+        `composer, first opening after the sign-up at 1×: featured books in the page after ${first.shown.toFixed(0)} ms, ` +
+          `the sheet standing at its place after ${first.still.toFixed(0)} ms`,
+      );
+      await page.getByTestId('composer-cancel').click();
+      await page.getByTestId('composer-sheet').waitFor({ state: 'hidden' });
       await publishTypedPost(page, {
         title: 'Saatleri Ayarlama Enstitüsü',
         author: 'Ahmet Hamdi Tanpınar',
@@ -166,12 +173,14 @@ async function main(): Promise<void> {
             const t0 = Date.now();
             await page.getByTestId(`post-comments-${postId}`).click();
             const sheet = page.getByTestId('comments-sheet');
+            await sheet.getByText('Yorum 1:', { exact: false }).first().waitFor();
+            const ms = since(t0);
+            await scrollToEnd(page, 'comments-sheet');
+            // The list draws the rest as it is scrolled: the last comment is there at the end.
             await sheet
               .getByText(`Yorum ${COMMENTS}:`, { exact: false })
               .first()
-              .waitFor({ state: 'attached' });
-            const ms = since(t0);
-            await scrollToEnd(page, 'comments-sheet');
+              .waitFor({ state: 'attached', timeout: 5000 });
             return ms;
           },
         );

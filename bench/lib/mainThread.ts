@@ -107,3 +107,23 @@ export async function measureAt<T>(
     await throttleCpu(page, 1);
   }
 }
+
+/**
+ * In-page text of a function `(el) => Promise` that scrolls `el` by `step` px a frame until it
+ * has not moved for `rest` frames. The offset is read at a frame's start, where the last
+ * frame's layout is fresh: reading it back right after the write would force a layout that no
+ * reader's scroll asks for.
+ */
+export const scrollScript = (step: number, rest: number) => `(el) => new Promise((done) => {
+  let still = 0;
+  let last = -1;
+  const frame = () => {
+    const at = el.scrollTop;
+    still = at === last ? still + 1 : 0;
+    last = at;
+    if (still > ${rest}) return done();
+    el.scrollTop = at + ${step};
+    requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+})`;

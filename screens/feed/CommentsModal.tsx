@@ -1,6 +1,6 @@
 import Ionicons from '../../components/icons/Ionicons';
 import React, { useEffect, useRef, useState } from 'react';
-import { Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { FlatList, Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import BottomSheet from '../../components/BottomSheet';
@@ -10,7 +10,7 @@ import { useApp } from '../../store/AppProvider';
 import type { AlertButton, PostComment } from '../../store/types';
 import { atTildeForm, withLeadingAt } from '../../utils/handles';
 import CommentBubble from './CommentBubble';
-import { buildThreads, sendSignature } from './commentThreads';
+import { buildThreads, sendSignature, type CommentThread } from './commentThreads';
 
 export interface CommentsModalProps {
   visible: boolean;
@@ -24,6 +24,7 @@ interface ReplyTarget {
 }
 
 export const COMMENT_MAX_LENGTH = 2000;
+const threadKey = (thread: CommentThread) => thread.comment.id;
 const PROFILE_DELAY_MS = 250;
 const REPORT_REASON = 'Uygunsuz yorum: kullanıcı inceleme talebi';
 
@@ -151,6 +152,25 @@ export default function CommentsModal({ visible, postId, onClose }: CommentsModa
 
   const reply = (comment: PostComment) => setReplyTarget({ id: comment.id, handle: comment.username || comment.user });
 
+  // The bubbles are memoised: they get handlers that stay the same and call the latest ones.
+  const latest = useRef({ openProfile, more, reply });
+  useEffect(() => {
+    latest.current = { openProfile, more, reply };
+  });
+  const [handlers] = useState(() => ({
+    openProfile: (comment: PostComment) => latest.current.openProfile(comment),
+    more: (comment: PostComment) => latest.current.more(comment),
+    reply: (comment: PostComment) => latest.current.reply(comment),
+  }));
+  const renderThread = ({ item: { comment, replies } }: { item: CommentThread }) => (
+    <View>
+      <CommentBubble comment={comment} isReply={false} onOpenProfile={handlers.openProfile} onMore={handlers.more} onReply={handlers.reply} />
+      {replies.map((r) => (
+        <CommentBubble key={r.id} comment={r} isReply onOpenProfile={handlers.openProfile} onMore={handlers.more} onReply={handlers.reply} />
+      ))}
+    </View>
+  );
+
   if (!postId) return null;
   const canSend = text.trim().length > 0 && !sending;
   const target = replyTarget ? atTildeForm(replyTarget.handle) : '';
@@ -165,24 +185,25 @@ export default function CommentsModal({ visible, postId, onClose }: CommentsModa
           <Ionicons name="close" size={22} color={colors.textPrimary} />
         </Pressable>
       </View>
-      <ScrollView style={styles.list} contentContainerStyle={styles.listContent} keyboardShouldPersistTaps="handled">
-        {threads.length === 0 ? (
+      {/* A long thread list is drawn a screenful at a time, not in one task at the opening. */}
+      <FlatList
+        style={styles.list}
+        contentContainerStyle={styles.listContent}
+        keyboardShouldPersistTaps="handled"
+        data={threads}
+        keyExtractor={threadKey}
+        renderItem={renderThread}
+        initialNumToRender={8}
+        maxToRenderPerBatch={6}
+        windowSize={5}
+        ListEmptyComponent={
           <View style={styles.empty}>
             <Ionicons name="chatbubble-outline" size={34} color={colors.textMuted} />
             <Text style={[styles.emptyTitle, { color: colors.textPrimary }]}>Henüz sorvek bırakılmamış</Text>
             <Text style={[styles.emptyLine, { color: colors.textMuted }]}>Bu alıntı hakkındaki ilk düşünceni sen paylaş!</Text>
           </View>
-        ) : (
-          threads.map(({ comment, replies }) => (
-            <View key={comment.id}>
-              <CommentBubble comment={comment} isReply={false} onOpenProfile={openProfile} onMore={more} onReply={reply} />
-              {replies.map((r) => (
-                <CommentBubble key={r.id} comment={r} isReply onOpenProfile={openProfile} onMore={more} onReply={reply} />
-              ))}
-            </View>
-          ))
-        )}
-      </ScrollView>
+        }
+      />
       {loadFailed ? (
         <Pressable
           accessibilityRole="button"
