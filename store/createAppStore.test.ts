@@ -360,7 +360,11 @@ describe('derived values', () => {
 
   test('reels stay the same list while their sources do: a sighting keeps them, a like draws new ones', () => {
     const { store, actions } = createAppStore({
-      initialState: { isLoaded: true, posts: [post(UUID, { isReel: true }), post(UUID2, { isReel: true })], likedPostIds: [] },
+      initialState: {
+        isLoaded: true,
+        posts: [post(UUID, { isReel: true }), post(UUID2, { isReel: true })],
+        likedPostIds: [],
+      },
     });
     const before = buildAppValue(store.getState(), actions).reels;
     actions.markReelSeen(UUID);

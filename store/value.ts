@@ -210,8 +210,10 @@ export type StoreActions = Pick<AppContextValue, BuiltActionKey> &
 export type ProvidedAppValue = Pick<AppContextValue, BuiltMemberKey> &
   Partial<Omit<AppContextValue, BuiltMemberKey>>;
 
-let lastReels: { from: Pick<AppState, 'posts' | 'likedPostIds' | 'reelList'>; reels: AppContextValue['reels'] } | null =
-  null;
+let lastReels: {
+  from: Pick<AppState, 'posts' | 'likedPostIds' | 'reelList'>;
+  reels: AppContextValue['reels'];
+} | null = null;
 
 /**
  * The reels, the same list (and the same reel records) while the posts, the likes and the local
@@ -220,10 +222,18 @@ let lastReels: { from: Pick<AppState, 'posts' | 'likedPostIds' | 'reelList'>; re
  */
 function sameReels(state: AppState): AppContextValue['reels'] {
   const from = lastReels?.from;
-  if (from && from.posts === state.posts && from.likedPostIds === state.likedPostIds && from.reelList === state.reelList)
+  if (
+    from &&
+    from.posts === state.posts &&
+    from.likedPostIds === state.likedPostIds &&
+    from.reelList === state.reelList
+  )
     return lastReels!.reels;
   const reels = deriveReels(state);
-  lastReels = { from: { posts: state.posts, likedPostIds: state.likedPostIds, reelList: state.reelList }, reels };
+  lastReels = {
+    from: { posts: state.posts, likedPostIds: state.likedPostIds, reelList: state.reelList },
+    reels,
+  };
   return reels;
 }
 
