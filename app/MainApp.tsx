@@ -5,6 +5,7 @@ import React, {
   startTransition,
   useCallback,
   useEffect,
+  useOptimistic,
   useState,
   type ReactNode,
 } from 'react';
@@ -137,6 +138,8 @@ export default function MainApp() {
   const signInKnown = useSignInKnown();
   const insets = useSafeAreaInsets();
   const [activeTab, setActiveTab] = useState<TabId>('feed');
+  // The tab bar shows a pressed tab at once while the tab's screen is drawn as a transition.
+  const [barTab, setBarTab] = useOptimistic(activeTab);
   const [swapInitialTab, setSwapInitialTab] = useState<SwapSubTab>('map');
   const [isChatOpen, setChatOpen] = useState(false);
   const [isNotificationsOpen, setNotificationsOpen] = useState(false);
@@ -179,9 +182,14 @@ export default function MainApp() {
         triggerFeedScrollToTop();
         return;
       }
-      setActiveTab(tab);
+      // A screen's first draw (the swap tab's map, a long list) yields to the browser instead of
+      // holding the tap's task until the old screen is gone and the new one built.
+      startTransition(() => {
+        setBarTab(tab);
+        setActiveTab(tab);
+      });
     },
-    [activeTab, triggerFeedScrollToTop],
+    [activeTab, triggerFeedScrollToTop, setBarTab],
   );
 
   // Every chat-opening callback ends with the chat open, whatever it was given. The chat is
@@ -326,7 +334,7 @@ export default function MainApp() {
           />
           <View style={styles.body}>{renderBody()}</View>
           <TabBar
-            activeTab={activeTab}
+            activeTab={barTab}
             onPressTab={onPressTab}
             counts={counts}
             bottomInset={insets.bottom}

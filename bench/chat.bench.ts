@@ -3,9 +3,11 @@
  * - The merge of a 100-row fetch into 2,000 and into 20,000 cached messages (with the ordering
  *   and the cache text): the ratio of the two times shows the merge linear (near 10).
  * - In Chromium against the local backend: a reader opens a conversation of 2,000 cached
- *   messages whose first fetch brings 100 new rows; every long task from the tap on the inbox
- *   row until the fetched rows are shown and the list has settled is printed, with the longest
- *   task of any length that a trace of the page's main thread holds. Target: none over 50 ms.
+ *   messages whose first fetch brings 100 new rows, then scrolls its history back to the first
+ *   message, at full speed and with the CPU slowed 4×: the long tasks and the frames' p95 from
+ *   the tap on the inbox row until the fetched rows are shown and the list has settled, with the
+ *   longest task of any length that a trace of the page's main thread holds; and the same while
+ *   scrolling. Target: no long task over 50 ms at 1×, none over 100 ms and frames p95 ≤ 33 ms at 4×.
  * Run: npx tsx bench/chat.bench.ts (BENCH_SKIP_BUILD=1 reuses the last chat bench build;
  * BENCH_PROFILE=1 prints where the longest task went, best on a BENCH_NO_MINIFY=1 build)
  */
@@ -15,14 +17,18 @@ import { performance } from 'node:perf_hooks';
 import { signUpInApp, skipGuideIfShown } from '../e2e/lib/app.mjs';
 import { launchBrowser } from '../e2e/lib/browser.mjs';
 import { mergeFetched, sortMessages, type ChatMessage } from '../screens/swap/chatMessages';
+import { CPU_RATES, measureAt, scrollScript, startWatch, stopWatch, watchMainThread } from './lib/mainThread';
+import { startProfile, printBusiestStretch } from './lib/profile';
 import { withWebBuild } from './lib/webBuild';
 
 const root = resolve(__dirname, '..');
 
 const CACHED = 2_000;
 const FETCHED = 100;
-const LONG_TASK_BUDGET_MS = 50;
 const START = Date.UTC(2026, 0, 1);
+
+// The list is inverted: older messages lie at larger offsets.
+const SCROLL_HISTORY = scrollScript(120, 60);
 
 function conversation(size: number): ChatMessage[] {
   return Array.from({ length: size }, (_, i) => ({
@@ -137,167 +143,80 @@ async function measureInBrowser(siteUrl: string, backendUrl: string): Promise<vo
         ]),
       ],
     );
-    // Long tasks as the browser reports them; where it reports none (headless builds), the gaps
-    // of a heartbeat that yields to every other task stand for them.
-    await page.addInitScript({
-      content: `window.__longTasks = []; window.__measure = false;
-if ((PerformanceObserver.supportedEntryTypes || []).includes('longtask')) {
-  window.__longTaskSource = 'longtask entries';
-  new PerformanceObserver((list) => { for (const e of list.getEntries()) if (window.__measure) window.__longTasks.push(e.duration); })
-    .observe({ type: 'longtask', buffered: false });
-} else {
-  window.__longTaskSource = 'heartbeat gaps';
-  const channel = new MessageChannel();
-  let last = performance.now();
-  channel.port1.onmessage = () => {
-    const now = performance.now();
-    if (window.__measure && now - last > 50) window.__longTasks.push(now - last);
-    last = now;
-    setTimeout(() => channel.port2.postMessage(0), 0);
-  };
-  channel.port2.postMessage(0);
-}`,
-    });
+    await watchMainThread(page);
     await page.reload();
     await page.getByTestId('tab-bar').waitFor();
-    await page.getByTestId('tab-messages').click();
-    const row = page.getByTestId('conversation-@uzun_b');
-    await row.waitFor();
-    await page.waitForTimeout(1000);
-    // The observer must see a task it is shown: one busy stretch of 80 ms first.
-    const seen = await page.evaluate(async () => {
-      const w = window as unknown as { __measure: boolean; __longTasks: number[] };
-      w.__measure = true;
-      setTimeout(() => {
-        const end = window.performance.now() + 80;
-        while (window.performance.now() < end);
-      }, 0);
-      await new Promise((r) => setTimeout(r, 400));
-      const found = w.__longTasks.length > 0;
-      w.__longTasks = [];
-      return found;
-    });
-    if (!seen)
-      throw new Error(
-        `the browser reports no long tasks; nothing to measure (${await page.evaluate(() => (window as unknown as { __longTaskSource: string }).__longTaskSource)})`,
-      );
-    // Every task of the page's main thread from the tap on, also those under 50 ms, so the
-    // figure shows how far under the line the open stays. BENCH_PROFILE=1 adds a CPU profile
-    // and what the longest task was made of (best read on a BENCH_NO_MINIFY=1 build).
-    const profiler = process.env.BENCH_PROFILE ? await startProfile(page) : null;
-    await browser.startTracing(page, {
-      categories: profiler ? ['toplevel', 'devtools.timeline', 'v8.execute'] : ['toplevel'],
-    });
-    const t0 = Date.now();
-    await row.click();
-    await page
-      .getByText(/^Sunucudan mesaj \d+$/)
-      .first()
-      .waitFor({ timeout: 15_000 })
-      .catch(async (error: unknown) => {
-        await page.screenshot({ path: join(root, '.data', 'bench', 'chat-timeout.png') });
-        throw error;
-      });
-    const shownAfter = Date.now() - t0;
-    await page.waitForTimeout(1500);
-    const { tasks, source } = await page.evaluate(() => {
-      const w = window as unknown as { __longTasks: number[]; __longTaskSource: string };
-      return { tasks: w.__longTasks, source: w.__longTaskSource };
-    });
-    const trace = JSON.parse((await browser.stopTracing()).toString('utf8')) as { traceEvents: TraceEvent[] };
-    const longestTask = longestMainTask(trace.traceEvents);
-    if (profiler) {
-      printBusiestStretch(await profiler.stop());
-      if (longestTask) printTaskMakeup(trace.traceEvents, longestTask);
-    }
-    const longest = tasks.length ? Math.max(...tasks) : 0;
-    const over = longest > LONG_TASK_BUDGET_MS ? '  OVER BUDGET' : '';
-    console.log(
-      `open a chat of ${CACHED} cached messages and merge a ${FETCHED}-row fetch: shown after ${shownAfter} ms; ` +
-        `${tasks.length} long task(s) (${source}), longest ${longest.toFixed(0)} ms (target ≤ ${LONG_TASK_BUDGET_MS} ms)${over}; ` +
-        `longest task of any length in the trace ${((longestTask?.dur ?? 0) / 1000).toFixed(1)} ms`,
+    // The watcher must see a task it is shown: one busy stretch of 80 ms first.
+    await startWatch(page);
+    // (A page task: work run by the bench's own evaluate is not reported as one.)
+    await page.evaluate(
+      () =>
+        new Promise((done) =>
+          setTimeout(() => {
+            const end = window.performance.now() + 80;
+            while (window.performance.now() < end);
+            setTimeout(done, 200);
+          }, 0),
+        ),
     );
+    if ((await stopWatch(page)).tasks.length === 0)
+      throw new Error('the browser reports no long tasks; nothing to measure');
+    for (const rate of CPU_RATES) {
+      // A fresh start at each speed: the conversation is opened from the inbox for the first time.
+      await page.reload();
+      await page.getByTestId('tab-bar').waitFor();
+      await page.getByTestId('tab-messages').click();
+      const row = page.getByTestId('conversation-@uzun_b');
+      await row.waitFor();
+      await page.waitForTimeout(1000);
+      // Every task of the page's main thread from the tap on, also those under 50 ms, so the
+      // figure shows how far under the line the open stays. BENCH_PROFILE=1 adds a CPU profile
+      // and what the longest task was made of (best read on a BENCH_NO_MINIFY=1 build).
+      const profiler = process.env.BENCH_PROFILE ? await startProfile(page) : null;
+      await browser.startTracing(page, {
+        categories: profiler ? ['toplevel', 'devtools.timeline', 'v8.execute'] : ['toplevel'],
+      });
+      const { result: shownAfter } = await measureAt(
+        page,
+        `open a chat of ${CACHED} cached messages, merging a ${FETCHED}-row fetch`,
+        rate,
+        async () => {
+          const t0 = Date.now();
+          await row.click();
+          await page
+            .getByText(/^Sunucudan mesaj \d+$/)
+            .first()
+            .waitFor({ timeout: 30_000 })
+            .catch(async (error: unknown) => {
+              await page.screenshot({ path: join(root, '.data', 'bench', 'chat-timeout.png') });
+              throw error;
+            });
+          const shown = Date.now() - t0;
+          await page.waitForTimeout(1500);
+          return shown;
+        },
+      );
+      const trace = JSON.parse((await browser.stopTracing()).toString('utf8')) as {
+        traceEvents: TraceEvent[];
+      };
+      const longestTask = longestMainTask(trace.traceEvents);
+      if (profiler) {
+        printBusiestStretch(await profiler.stop());
+        if (longestTask) printTaskMakeup(trace.traceEvents, longestTask);
+      }
+      console.log(
+        `  shown after ${shownAfter} ms; longest task of any length in the trace ${((longestTask?.dur ?? 0) / 1000).toFixed(1)} ms`,
+      );
+      const scrollProfiler = process.env.BENCH_PROFILE ? await startProfile(page) : null;
+      await measureAt(page, `scroll the chat's history back to its first message`, rate, () =>
+        page.evaluate(`(${SCROLL_HISTORY})(document.querySelector('[data-testid="chat-list"]'))`),
+      );
+      if (scrollProfiler) printBusiestStretch(await scrollProfiler.stop());
+    }
     await context.close();
   } finally {
     await browser.close();
   }
-}
-
-interface CpuProfile {
-  nodes: {
-    id: number;
-    parent?: number;
-    children?: number[];
-    callFrame: { functionName: string; url: string; lineNumber: number };
-  }[];
-  samples: number[];
-  timeDeltas: number[];
-}
-
-/** With BENCH_PROFILE=1: the page's CPU profile from the tap on (sampled every 0.1 ms). */
-async function startProfile(page: import('playwright-core').Page) {
-  const session = await page.context().newCDPSession(page);
-  await session.send('Profiler.enable');
-  await session.send('Profiler.setSamplingInterval', { interval: 100 });
-  await session.send('Profiler.start');
-  return {
-    stop: async () => ((await session.send('Profiler.stop')) as unknown as { profile: CpuProfile }).profile,
-  };
-}
-
-/**
- * The longest stretch of the profile without an idle sample (the longest task, roughly) and the
- * functions it spent its time in: by own time, and with what they called.
- */
-function printBusiestStretch(profile: CpuProfile): void {
-  const byId = new Map(profile.nodes.map((node) => [node.id, node]));
-  const parentOf = new Map<number, number>();
-  for (const node of profile.nodes) for (const child of node.children ?? []) parentOf.set(child, node.id);
-  // "(program)" is the browser's own work (style, layout, paint) and belongs to the task.
-  const idle = (id: number) => byId.get(id)!.callFrame.functionName === '(idle)';
-  let best = { from: 0, to: 0, ms: 0 };
-  let from = 0;
-  let ms = 0;
-  profile.samples.forEach((id, i) => {
-    const delta = (profile.timeDeltas[i + 1] ?? 0) / 1000;
-    if (idle(id)) {
-      from = i + 1;
-      ms = 0;
-      return;
-    }
-    ms += delta;
-    if (ms > best.ms) best = { from, to: i, ms };
-  });
-  const own = new Map<string, number>();
-  const total = new Map<string, number>();
-  const label = (id: number) => {
-    const { functionName, url, lineNumber } = byId.get(id)!.callFrame;
-    return `${functionName || '(anonymous)'} ${url.split('/').pop()}:${lineNumber + 1}`;
-  };
-  for (let i = best.from; i <= best.to; i++) {
-    const delta = (profile.timeDeltas[i + 1] ?? 0) / 1000;
-    const id = profile.samples[i];
-    own.set(label(id), (own.get(label(id)) ?? 0) + delta);
-    const seen = new Set<string>();
-    for (let at: number | undefined = id; at !== undefined; at = parentOf.get(at)) {
-      const name = label(at);
-      if (seen.has(name)) continue;
-      seen.add(name);
-      total.set(name, (total.get(name) ?? 0) + delta);
-    }
-  }
-  const top = (map: Map<string, number>) =>
-    [...map]
-      .sort((a, b) => b[1] - a[1])
-      .slice(0, 25)
-      .map(([name, t]) => `  ${t.toFixed(1).padStart(6)} ms  ${name}`)
-      .join('\n');
-  // Components (capitalised names) with what they drew below them: where a render went.
-  const components = new Map([...total].filter(([name]) => /^[A-Z]/.test(name)));
-  console.log(
-    `busiest stretch without idle: ${best.ms.toFixed(1)} ms\nown time:\n${top(own)}\n` +
-      `with callees:\n${top(total)}\ncomponents with callees:\n${top(components)}`,
-  );
 }
 
 interface TraceEvent {

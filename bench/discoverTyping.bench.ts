@@ -2,30 +2,20 @@
  * Typing into the discover search: the production web build against the local backend, in
  * Chromium, a guest device with 200 posts of its own, the catalogue list first scrolled to its
  * end (every catalogue record drawn in), then a 10-letter title typed one key at a time, once
- * faster than the online search's pause and once slower. Printed: the longest main-thread task
- * (PerformanceObserver "longtask") around each keystroke and how many went over 50 ms.
- * Target: no keystroke blocks the page for more than 50 ms.
+ * faster than the online search's pause and once slower, at full speed and with the CPU slowed
+ * 4×. Printed: the long tasks (PerformanceObserver "longtask") and the frames' p95 while typing.
+ * Target: no long task over 50 ms at 1×, none over 100 ms and frames p95 ≤ 33 ms at 4×.
  * Run: npx tsx bench/discoverTyping.bench.ts (BENCH_SKIP_BUILD=1 reuses the last build of this bench)
  */
 import { launchBrowser } from '../e2e/lib/browser.mjs';
 import { putAwayBadgeAndGuide } from './lib/appSteps';
+import { CPU_RATES, measureAt, watchMainThread } from './lib/mainThread';
 import { withWebBuild } from './lib/webBuild';
 
 const TITLE = 'Tutunamaya';
 const POSTS = 200;
-const LONG_TASK_MS = 50;
 
 const print = (line: string) => process.stdout.write(`${line}\n`);
-
-/** Runs in the page (as text): starts collecting long tasks under a global name. */
-const WATCH_SCRIPT = `(() => {
-  window.__longTasks = [];
-  const observer = new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) window.__longTasks.push(entry.duration);
-  });
-  observer.observe({ type: 'longtask', buffered: false });
-  window.__stopLongTasks = () => observer.disconnect();
-})()`;
 
 /** Scrolls the discover list down until it stops growing, so every catalogue page is in the list. */
 const SCROLL_SCRIPT = `new Promise((done) => {
@@ -61,17 +51,13 @@ function devicePosts(): unknown[] {
   }));
 }
 
-interface Keystroke {
-  longest: number;
-  over: number;
-}
-
 async function main(): Promise<void> {
   await withWebBuild('discover', async ({ siteUrl }) => {
     const browser = await launchBrowser();
     try {
       const context = await browser.newContext({ viewport: { width: 412, height: 892 }, locale: 'tr-TR' });
       const page = await context.newPage();
+      await watchMainThread(page);
       await page.goto(siteUrl);
       await page.getByRole('button', { name: 'Giriş Yapmadan Keşfet' }).click();
       await page.getByTestId('tab-bar').waitFor();
@@ -86,33 +72,19 @@ async function main(): Promise<void> {
       const paged = (await page.evaluate(SCROLL_SCRIPT)) as boolean;
       print(`every catalogue page loaded before typing: ${paged ? 'yes' : 'no'}`);
 
-      for (const delay of [120, 350]) {
-        const field = page.getByTestId('discover-search');
-        await field.fill('');
-        await page.waitForTimeout(400);
-        await field.focus();
-        const strokes: Keystroke[] = [];
-        for (const key of TITLE) {
-          await page.evaluate(WATCH_SCRIPT);
-          await page.keyboard.type(key);
-          await page.waitForTimeout(delay);
-          const tasks = (await page.evaluate(
-            '(() => { window.__stopLongTasks(); return window.__longTasks; })()',
-          )) as number[];
-          strokes.push({
-            longest: Math.max(0, ...tasks),
-            over: tasks.filter((d) => d > LONG_TASK_MS).length,
+      for (const rate of CPU_RATES)
+        for (const delay of [120, 350]) {
+          const field = page.getByTestId('discover-search');
+          await field.fill('');
+          await page.waitForTimeout(400);
+          await field.focus();
+          await measureAt(page, `typing "${TITLE}" with ${delay} ms between keys`, rate, async () => {
+            for (const key of TITLE) {
+              await page.keyboard.type(key);
+              await page.waitForTimeout(delay);
+            }
           });
         }
-        const longest = Math.max(...strokes.map((s) => s.longest));
-        const over = strokes.filter((s) => s.longest > LONG_TASK_MS).length;
-        print(
-          `typing "${TITLE}" with ${delay} ms between keys: longest task ${longest.toFixed(0)} ms, ` +
-            `${over} of ${strokes.length} keystrokes over ${LONG_TASK_MS} ms (target 0)` +
-            `${over > 0 ? '  OVER BUDGET' : ''}`,
-        );
-        print(`  per keystroke (ms): ${strokes.map((s) => s.longest.toFixed(0)).join(' ')}`);
-      }
       await context.close();
     } finally {
       await browser.close();

@@ -5,28 +5,26 @@
  * guest session comes back after a reload as a plain signed-in device without a social identity,
  * and the first feed refresh keeps no unsent posts for that, so only the seed cards would be
  * drawn. Nor would server posts alone: a refresh fetches only the newest page of them.
- * Printed: the initial JavaScript (gzip) with the rare sheets split out, the cards drawn (the
- * reader's own among them), the longest main-thread task seen by PerformanceObserver("longtask")
- * and the frames drawn. Fewer than 200 own cards drawn prints NOT SHOWN and exits non-zero.
- * Target: no long task over 50 ms while scrolling; initial JavaScript ≤ 350 KiB gzip.
- * Run: npx tsx bench/feedScroll.bench.ts (BENCH_SKIP_BUILD=1 reuses the last build of this bench)
+ * Printed at full speed and with the CPU slowed 4×: the long tasks and the frames while
+ * scrolling, the cards drawn (the reader's own among them); and the initial JavaScript (gzip).
+ * Fewer than 200 own cards drawn prints NOT SHOWN and exits non-zero.
+ * Target: no long task over 50 ms at 1×, none over 100 ms and frames p95 ≤ 33 ms at 4×;
+ * initial JavaScript ≤ 350 KiB gzip.
+ * Run: npx tsx bench/feedScroll.bench.ts (BENCH_SKIP_BUILD=1 reuses the last build of this bench;
+ * BENCH_PROFILE=1 prints where the busiest stretch went, best on a BENCH_NO_MINIFY=1 build)
  */
-import { execSync } from 'node:child_process';
-import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { signUpInApp } from '../e2e/lib/app.mjs';
-import { buildSettings, freePort, newJwtSecret, startBackend } from '../e2e/lib/backend.mjs';
 import { launchBrowser } from '../e2e/lib/browser.mjs';
-import { serveStatic } from '../e2e/lib/staticServer.mjs';
 import { putAwayBadgeAndGuide } from './lib/appSteps';
+import { CPU_RATES, measureAt, watchMainThread } from './lib/mainThread';
+import { printBusiestStretch, startProfile } from './lib/profile';
+import { withWebBuild } from './lib/webBuild';
 
-const root = resolve(__dirname, '..');
-const out = join(root, '.data', 'bench', 'feed');
-const record = join(root, '.data', 'bench', 'feed-build.json');
 const POSTS = 200;
-const LONG_TASK_MS = 50;
 const INITIAL_BUDGET_KIB = 350;
 const READER = { username: 'akis_okur', email: 'akis@okur.test', password: 'akis-sifre-42' };
 // Where the reader's own posts live on the device, and the id prefix of posts not yet sent.
@@ -36,9 +34,6 @@ const OWN_CARD = 'post-card-custom-';
 const print = (line: string) => process.stdout.write(`${line}\n`);
 
 interface ScrollResult {
-  longest: number;
-  over: number;
-  tasks: number;
   frames: number;
   ms: number;
   distance: number;
@@ -49,32 +44,27 @@ interface ScrollResult {
 
 /**
  * Runs in the page (as text, so no helper of the TypeScript runner reaches the browser): scrolls
- * the feed 120 px a frame until it has stopped growing for 90 frames, watching long tasks.
+ * the feed 120 px a frame until it has stopped growing for 90 frames; the watcher counts the long tasks and frames.
  */
 const SCROLL_SCRIPT = `new Promise((done) => {
   const el = document.querySelector('[data-testid="screen-feed"]');
-  const tasks = [];
-  const observer = new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) tasks.push(entry.duration);
-  });
-  observer.observe({ type: 'longtask', buffered: false });
   let frames = 0;
   let still = 0;
+  let last = -1;
   const started = performance.now();
   const seen = new Set();
   const step = () => {
     frames += 1;
     for (const card of el.querySelectorAll('[data-testid^="post-card-"], [data-testid^="swap-card-"]')) seen.add(card.dataset.testid);
-    const before = el.scrollTop;
-    el.scrollTop = before + 120;
-    still = el.scrollTop === before ? still + 1 : 0;
+    // Read at the frame's start, where the last frame's layout is fresh: reading back right
+    // after the write would force a layout that no reader's scroll asks for.
+    const at = el.scrollTop;
+    still = at === last ? still + 1 : 0;
+    last = at;
+    el.scrollTop = at + 120;
     if (still > 90 || performance.now() - started > 120000) {
       setTimeout(() => {
-        observer.disconnect();
         done({
-          longest: Math.max(0, ...tasks),
-          over: tasks.filter((d) => d > ${LONG_TASK_MS}).length,
-          tasks: tasks.length,
           frames,
           ms: performance.now() - started,
           distance: el.scrollTop,
@@ -111,84 +101,81 @@ function devicePosts(handle: string): unknown[] {
   }));
 }
 
-function initialJavaScriptKiB(): number {
+function initialJavaScriptKiB(out: string): number {
   const html = readFileSync(join(out, 'index.html'), 'utf8');
   const files = [...html.matchAll(/<script[^>]+src="\/?([^"]+\.js)"/g)].map((m) => join(out, m[1]));
   return files.reduce((sum, f) => sum + gzipSync(readFileSync(f), { level: 9 }).length, 0) / 1024;
 }
 
 async function main(): Promise<void> {
-  const skipBuild = Boolean(process.env.BENCH_SKIP_BUILD) && existsSync(record);
-  const made = skipBuild
-    ? JSON.parse(readFileSync(record, 'utf8'))
-    : { port: await freePort(), jwtSecret: newJwtSecret() };
-  const backend = await startBackend({ root, ...made });
-  try {
-    if (!skipBuild) {
-      execSync(`npx expo export --platform web --output-dir ${JSON.stringify(out)} --clear`, {
-        cwd: root,
-        stdio: ['ignore', 'ignore', 'inherit'],
-        env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', ...buildSettings(root, backend) },
-      });
-      mkdirSync(join(root, '.data', 'bench'), { recursive: true });
-      writeFileSync(record, JSON.stringify(made) + '\n', { mode: 0o600 });
-    }
-    const initial = initialJavaScriptKiB();
-    print(
-      `initial JavaScript: ${initial.toFixed(1)} KiB gzip (target ≤ ${INITIAL_BUDGET_KIB} KiB)${initial > INITIAL_BUDGET_KIB ? '  OVER BUDGET' : ''}`,
-    );
-
-    const site = await serveStatic(out);
-    const browser = await launchBrowser();
-    try {
-      const context = await browser.newContext({ viewport: { width: 412, height: 892 }, locale: 'tr-TR' });
-      const page = await context.newPage();
-      await page.goto(site.url);
-      await signUpInApp(page, READER);
-      const handle = await page.evaluate(
-        () =>
-          (JSON.parse(localStorage.getItem('@sorvek_user_profile') ?? '{}') as { username?: string })
-            .username ?? '',
-      );
-      await page.evaluate(({ key, posts }) => localStorage.setItem(key, JSON.stringify(posts)), {
-        key: OWN_POSTS_KEY,
-        posts: devicePosts(handle),
-      });
-      await page.reload();
-      await page.getByTestId('tab-bar').waitFor();
-      await putAwayBadgeAndGuide(page);
-      await page.getByTestId('screen-feed').waitFor();
-      await page.locator('[data-testid^="post-card-"]').first().waitFor();
-      await page.waitForTimeout(500);
-
-      if (process.env.BENCH_PROBE)
-        print(
-          JSON.stringify(
-            await page.evaluate(() =>
-              Object.keys(localStorage).map((k) => [k, (localStorage.getItem(k) ?? '').length]),
-            ),
-          ),
+  await withWebBuild(
+    'feed',
+    async ({ siteUrl }) => {
+      const browser = await launchBrowser();
+      try {
+        const context = await browser.newContext({ viewport: { width: 412, height: 892 }, locale: 'tr-TR' });
+        const page = await context.newPage();
+        await watchMainThread(page);
+        await page.goto(siteUrl);
+        await signUpInApp(page, READER);
+        const handle = await page.evaluate(
+          () =>
+            (JSON.parse(localStorage.getItem('@sorvek_user_profile') ?? '{}') as { username?: string })
+              .username ?? '',
         );
-      const result = (await page.evaluate(SCROLL_SCRIPT)) as ScrollResult;
-      const shown = result.own >= POSTS;
+        await page.evaluate(({ key, posts }) => localStorage.setItem(key, JSON.stringify(posts)), {
+          key: OWN_POSTS_KEY,
+          posts: devicePosts(handle),
+        });
+        for (const rate of CPU_RATES) {
+          // A fresh start at each speed, so every pass draws every card for the first time.
+          await page.reload();
+          await page.getByTestId('tab-bar').waitFor();
+          await putAwayBadgeAndGuide(page);
+          await page.getByTestId('screen-feed').waitFor();
+          await page.locator('[data-testid^="post-card-"]').first().waitFor();
+          await page.waitForTimeout(500);
+          if (process.env.BENCH_PROBE)
+            print(
+              JSON.stringify(
+                await page.evaluate(() =>
+                  Object.keys(localStorage).map((k) => [k, (localStorage.getItem(k) ?? '').length]),
+                ),
+              ),
+            );
+          const profiler = process.env.BENCH_PROFILE ? await startProfile(page) : null;
+          const { result } = await measureAt(
+            page,
+            `feed scroll (${POSTS} own posts + seed posts)`,
+            rate,
+            async () => (await page.evaluate(SCROLL_SCRIPT)) as ScrollResult,
+          );
+          if (profiler) {
+            const profile = await profiler.stop();
+            printBusiestStretch(profile);
+            printBusiestStretch(profile, true);
+          }
+          const shown = result.own >= POSTS;
+          print(
+            `  cards drawn on the way: ${result.cards}, of them the reader's own ${result.own} of ${POSTS}` +
+              (shown ? '' : `  NOT SHOWN (fewer than ${POSTS} own post cards drawn)`) +
+              `; ${result.frames} frames in ${(result.ms / 1000).toFixed(1)} s, ${Math.round(result.distance)} px scrolled` +
+              (result.atEnd ? ' to the end' : ' (END NOT REACHED)'),
+          );
+          if (!shown) process.exitCode = 1;
+        }
+        await context.close();
+      } finally {
+        await browser.close();
+      }
+    },
+    (outDir) => {
+      const initial = initialJavaScriptKiB(outDir);
       print(
-        `feed cards drawn on the way: ${result.cards}, of them the reader's own ${result.own} of ${POSTS}` +
-          (shown ? '' : `  NOT SHOWN (fewer than ${POSTS} own post cards drawn)`),
+        `initial JavaScript: ${initial.toFixed(1)} KiB gzip (target ≤ ${INITIAL_BUDGET_KIB} KiB)${initial > INITIAL_BUDGET_KIB ? '  OVER BUDGET' : ''}`,
       );
-      if (!shown) process.exitCode = 1;
-      print(
-        `feed scroll (${POSTS} own posts + seed posts): longest task ${result.longest.toFixed(0)} ms ` +
-          `(target ≤ ${LONG_TASK_MS} ms), ${result.over} task(s) over ${LONG_TASK_MS} ms of ${result.tasks} long, ` +
-          `${result.frames} frames in ${(result.ms / 1000).toFixed(1)} s, ${Math.round(result.distance)} px scrolled${result.atEnd ? ' to the end' : ' (END NOT REACHED)'}`,
-      );
-      await context.close();
-    } finally {
-      await browser.close();
-      await site.close();
-    }
-  } finally {
-    await backend.stop();
-  }
+    },
+  );
 }
 
 main().catch((e) => {

@@ -2,7 +2,7 @@ import Ionicons from './icons/Ionicons';
 import React, { useState } from 'react';
 import { Image, StyleSheet, View, type ColorValue, type ImageStyle, type StyleProp } from 'react-native';
 
-import { useApp } from '../store/AppProvider';
+import { useAppSelect } from '../store/AppProvider';
 
 export interface CoverImageProps {
   uri?: string | null;
@@ -16,7 +16,7 @@ export interface CoverImageProps {
 
 /** A book cover or photo; a soft panel with a book glyph stands in when the picture is missing or fails. */
 export default function CoverImage({ uri, style, iconSize = 18, iconColor, testID }: CoverImageProps) {
-  const { colors } = useApp();
+  const { colors } = useAppSelect((a) => ({ colors: a.colors }));
   // Remembers which address failed, so a new address is tried again.
   const [failedUri, setFailedUri] = useState<string | null>(null);
   if (!uri || failedUri === uri) {

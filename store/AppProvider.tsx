@@ -1,4 +1,4 @@
-import React, { useEffect, useMemo, useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import * as Clipboard from 'expo-clipboard';
 import { Animated, Share, StyleSheet, View } from 'react-native';
 import { useStore } from 'zustand';
@@ -14,12 +14,21 @@ import {
   supabaseAuthStorageKey,
 } from '../services/supabase';
 import { startConnectivityProbe } from './connectivity';
+import type { AppState } from './context';
 import { createAppStore, type AppStore, type CreateAppStoreOptions } from './createAppStore';
 import { createAnimatedToastDriver } from './toastAnimation';
-import { AppValueContext, SignInKnownContext, useApp, useSignInKnown } from './useApp';
-import { buildAppValue } from './value';
+import {
+  AppSourceContext,
+  AppValueContext,
+  SignInKnownContext,
+  useApp,
+  useAppSelect,
+  useSignInKnown,
+  type AppValueSource,
+} from './useApp';
+import { buildAppValue, type ProvidedAppValue } from './value';
 
-export { useApp, useSignInKnown };
+export { useApp, useAppSelect, useSignInKnown };
 export { getUserScopedKey } from '../utils/userStorage';
 
 export interface AppProviderProps {
@@ -47,6 +56,22 @@ interface ProviderStore {
   toastOpacity: Animated.Value;
 }
 
+type ProviderSource = AppValueSource & { valueOf: (state: AppState) => ProvidedAppValue };
+
+/** The context value of each state, built once whether the provider or a subscriber asks first. */
+function valueSource(appStore: AppStore): ProviderSource {
+  let last: { state: AppState; value: ProvidedAppValue } | null = null;
+  const valueOf = (state: AppState) => {
+    if (last?.state !== state) last = { state, value: buildAppValue(state, appStore.actions) };
+    return last.value;
+  };
+  return {
+    valueOf,
+    subscribe: (listener) => appStore.store.subscribe(listener),
+    get: () => valueOf(appStore.store.getState()),
+  };
+}
+
 /**
  * Holds the app-wide store for the app's whole life and draws the alert dialog
  * and the toast after its children, above every screen.
@@ -69,6 +94,7 @@ export function AppProvider({ children, storeOptions }: AppProviderProps) {
       toastOpacity: opacity,
     };
   });
+  const [source] = useState(() => valueSource(appStore));
   const state = useStore(appStore.store);
   // Runs for as long as the provider is mounted; the stop ignores late answers.
   useEffect(() => startConnectivityProbe(appStore.ctx), [appStore]);
@@ -76,9 +102,9 @@ export function AppProvider({ children, storeOptions }: AppProviderProps) {
   useEffect(() => {
     appStore.loadStoredData().catch(() => {});
   }, [appStore]);
-  const value = useMemo(() => buildAppValue(state, appStore.actions), [state, appStore]);
+  const value = source.valueOf(state);
 
-  return (
+  const tree = (
     <AppValueContext.Provider value={value}>
       <View style={styles.root}>
         <SignInKnownContext.Provider value={state.isSignInRead || state.isLoaded}>
@@ -93,6 +119,8 @@ export function AppProvider({ children, storeOptions }: AppProviderProps) {
       </View>
     </AppValueContext.Provider>
   );
+  // Rows of long lists subscribe through the source to their own share only (useAppSelect).
+  return <AppSourceContext.Provider value={source}>{tree}</AppSourceContext.Provider>;
 }
 
 const styles = StyleSheet.create({

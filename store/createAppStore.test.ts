@@ -359,6 +359,27 @@ describe('derived values', () => {
     expect(reels[3].isLiked).toBe(false);
   });
 
+  test('reels stay the same list while their sources do: a sighting keeps them, a like draws new ones', () => {
+    const { store, actions } = createAppStore({
+      initialState: {
+        isLoaded: true,
+        posts: [post(UUID, { isReel: true }), post(UUID2, { isReel: true })],
+        likedPostIds: [],
+      },
+    });
+    const before = buildAppValue(store.getState(), actions).reels;
+    actions.markReelSeen(UUID);
+    expect(store.getState().seenReelIds).toContain(UUID);
+    expect(buildAppValue(store.getState(), actions).reels).toBe(before);
+    store.setState({ likedPostIds: [UUID2] });
+    const after = buildAppValue(store.getState(), actions).reels;
+    expect(after).not.toBe(before);
+    expect(after.slice(0, 2).map((r) => [r.id, r.isLiked])).toEqual([
+      [UUID, false],
+      [UUID2, true],
+    ]);
+  });
+
   test('likedPosts keeps feed order and ignores ids of posts not loaded', () => {
     const { store, actions } = createAppStore({
       initialState: { posts: [post('a'), post('b'), post('c')], likedPostIds: ['c', 'gone', 'a'] },

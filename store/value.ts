@@ -210,6 +210,33 @@ export type StoreActions = Pick<AppContextValue, BuiltActionKey> &
 export type ProvidedAppValue = Pick<AppContextValue, BuiltMemberKey> &
   Partial<Omit<AppContextValue, BuiltMemberKey>>;
 
+let lastReels: {
+  from: Pick<AppState, 'posts' | 'likedPostIds' | 'reelList'>;
+  reels: AppContextValue['reels'];
+} | null = null;
+
+/**
+ * The reels, the same list (and the same reel records) while the posts, the likes and the local
+ * reels are: the reel pages are memoised on their reel, and a change elsewhere in the store (a
+ * reel seen at every swipe) must not draw them all again.
+ */
+function sameReels(state: AppState): AppContextValue['reels'] {
+  const from = lastReels?.from;
+  if (
+    from &&
+    from.posts === state.posts &&
+    from.likedPostIds === state.likedPostIds &&
+    from.reelList === state.reelList
+  )
+    return lastReels!.reels;
+  const reels = deriveReels(state);
+  lastReels = {
+    from: { posts: state.posts, likedPostIds: state.likedPostIds, reelList: state.reelList },
+    reels,
+  };
+  return reels;
+}
+
 /**
  * The value in member order: derived values, then actions, then the state
  * fields as they are; store-internal fields stay out.
@@ -217,7 +244,7 @@ export type ProvidedAppValue = Pick<AppContextValue, BuiltMemberKey> &
 export function buildAppValue(state: AppState, actions: StoreActions): ProvidedAppValue {
   const derived: Pick<AppContextValue, DerivedKey> = {
     likedPosts: deriveLikedPosts(state),
-    reels: deriveReels(state),
+    reels: sameReels(state),
     userStats: deriveUserStats(state),
     colors: deriveColors(state),
   };

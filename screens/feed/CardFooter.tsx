@@ -2,7 +2,7 @@ import Ionicons from '../../components/icons/Ionicons';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useApp } from '../../store/AppProvider';
+import { useAppSelect } from '../../store/AppProvider';
 import type { FeedPost } from '../../store/types';
 
 export const LIKED_RED = '#E63946';
@@ -16,9 +16,14 @@ export interface CardFooterProps {
 
 /** Like, comment, save and share: the same row on both kinds of card. */
 export default function CardFooter({ post, onOpenComments, trailing }: CardFooterProps) {
-  const { colors, likedPostIds, savedPostIds, toggleLikePost, toggleSavePost, openShareStory } = useApp();
-  const liked = likedPostIds.includes(post.id);
-  const saved = savedPostIds.includes(post.id);
+  const { colors, liked, saved, toggleLikePost, toggleSavePost, openShareStory } = useAppSelect((a) => ({
+    colors: a.colors,
+    liked: a.likedPostIds.includes(post.id),
+    saved: a.savedPostIds.includes(post.id),
+    toggleLikePost: a.toggleLikePost,
+    toggleSavePost: a.toggleSavePost,
+    openShareStory: a.openShareStory,
+  }));
   return (
     <View style={[styles.footer, { borderTopColor: colors.border }]}>
       <Pressable

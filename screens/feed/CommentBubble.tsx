@@ -3,7 +3,7 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { BookReaderAvatar } from '../../components/BookReaderAvatar';
-import { useApp } from '../../store/AppProvider';
+import { useAppSelect } from '../../store/AppProvider';
 import type { PostComment } from '../../store/types';
 import { atTildeForm } from '../../utils/handles';
 
@@ -15,11 +15,13 @@ export interface CommentBubbleProps {
   onReply: (comment: PostComment) => void;
 }
 
-/** One comment: avatar, handle, time, the "…" button, the text and "Cevapla". */
-export default function CommentBubble({ comment, isReply, onOpenProfile, onMore, onReply }: CommentBubbleProps) {
-  const { colors, getEffectiveAvatar } = useApp();
+/** One comment: avatar, handle, time, the "…" button, the text and "Cevapla"; redrawn only for its own share of the store. */
+function CommentBubble({ comment, isReply, onOpenProfile, onMore, onReply }: CommentBubbleProps) {
   const handle = comment.username || comment.user;
-  const avatar = getEffectiveAvatar(handle, comment.avatar);
+  const { colors, avatar } = useAppSelect((a) => ({
+    colors: a.colors,
+    avatar: a.getEffectiveAvatar(handle, comment.avatar),
+  }));
   return (
     <View style={[styles.row, isReply && styles.reply]} testID={`comment-${comment.id}`}>
       {isReply ? <View style={[styles.thread, { backgroundColor: colors.border }]} /> : null}
@@ -63,6 +65,8 @@ export default function CommentBubble({ comment, isReply, onOpenProfile, onMore,
     </View>
   );
 }
+
+export default React.memo(CommentBubble);
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'flex-start', gap: 10, marginBottom: 10 },

@@ -165,3 +165,12 @@ test('own comment offers deletion; another reader\'s a report and a block; a com
   act(() => jest.advanceTimersByTime(250));
   expect(app.setSelectedUserProfile).toHaveBeenCalledWith({ name: '@ali', username: '@ali', avatar: '' });
 });
+
+test('a long list is drawn a screenful at the opening, not all at once; the count is the whole', () => {
+  const many = Array.from({ length: 60 }, (_, i) => comment(`c${i}`));
+  open(fakeApp({ commentsByPostId: { [POST]: many } }));
+  expect(screen.getByText('Sorveklar & Yorumlar (60)')).toBeTruthy();
+  const drawn = screen.getAllByTestId(/^comment-c\d+$/).map((n) => n.props.testID);
+  expect(drawn.slice(0, 3)).toEqual(['comment-c0', 'comment-c1', 'comment-c2']);
+  expect(drawn.length).toBeLessThan(20);
+});

@@ -1,6 +1,6 @@
 import Ionicons from '../../components/icons/Ionicons';
 import React, { useEffect, useRef, useState } from 'react';
-import { Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { FlatList, Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import BottomSheet from '../../components/BottomSheet';
@@ -10,7 +10,7 @@ import { useApp } from '../../store/AppProvider';
 import type { AlertButton, PostComment } from '../../store/types';
 import { atTildeForm, withLeadingAt } from '../../utils/handles';
 import CommentBubble from './CommentBubble';
-import { buildThreads, sendSignature } from './commentThreads';
+import { buildThreads, sendSignature, type CommentThread } from './commentThreads';
 import { isBlankText } from '../../utils/blankText';
 
 export interface CommentsModalProps {
@@ -25,6 +25,7 @@ interface ReplyTarget {
 }
 
 export const COMMENT_MAX_LENGTH = 2000;
+const threadKey = (thread: CommentThread) => thread.comment.id;
 const PROFILE_DELAY_MS = 250;
 const REPORT_REASON = 'Uygunsuz yorum: kullanıcı inceleme talebi';
 
@@ -117,7 +118,11 @@ export default function CommentsModal({ visible, postId, onClose }: CommentsModa
     const stock = config.stockPhotoHost && comment.avatar?.includes(config.stockPhotoHost);
     onClose();
     setTimeout(() => {
-      app.setSelectedUserProfile({ name: handle, username: handle, avatar: stock ? '' : comment.avatar ?? '' });
+      app.setSelectedUserProfile({
+        name: handle,
+        username: handle,
+        avatar: stock ? '' : (comment.avatar ?? ''),
+      });
     }, PROFILE_DELAY_MS);
   };
 
@@ -130,7 +135,12 @@ export default function CommentsModal({ visible, postId, onClose }: CommentsModa
         style: 'destructive',
         onPress: () => void app.deleteComment(postId, comment.id),
       };
-      app.showAlert('Yorumu sil', 'Bu yorum ve altındaki cevaplar silinecek.', [cancel, remove], 'trash-outline');
+      app.showAlert(
+        'Yorumu sil',
+        'Bu yorum ve altındaki cevaplar silinecek.',
+        [cancel, remove],
+        'trash-outline',
+      );
       return;
     }
     const report: AlertButton = {
@@ -140,7 +150,8 @@ export default function CommentsModal({ visible, postId, onClose }: CommentsModa
     const block: AlertButton = {
       text: 'Okuru engelle',
       style: 'destructive',
-      onPress: () => void app.blockUser({ username: comment.username, name: comment.user, avatar: comment.avatar }),
+      onPress: () =>
+        void app.blockUser({ username: comment.username, name: comment.user, avatar: comment.avatar }),
     };
     app.showAlert(
       'Yorum işlemleri',
@@ -150,7 +161,40 @@ export default function CommentsModal({ visible, postId, onClose }: CommentsModa
     );
   };
 
-  const reply = (comment: PostComment) => setReplyTarget({ id: comment.id, handle: comment.username || comment.user });
+  const reply = (comment: PostComment) =>
+    setReplyTarget({ id: comment.id, handle: comment.username || comment.user });
+
+  // The bubbles are memoised: they get handlers that stay the same and call the latest ones.
+  const latest = useRef({ openProfile, more, reply });
+  useEffect(() => {
+    latest.current = { openProfile, more, reply };
+  });
+  const [handlers] = useState(() => ({
+    openProfile: (comment: PostComment) => latest.current.openProfile(comment),
+    more: (comment: PostComment) => latest.current.more(comment),
+    reply: (comment: PostComment) => latest.current.reply(comment),
+  }));
+  const renderThread = ({ item: { comment, replies } }: { item: CommentThread }) => (
+    <View>
+      <CommentBubble
+        comment={comment}
+        isReply={false}
+        onOpenProfile={handlers.openProfile}
+        onMore={handlers.more}
+        onReply={handlers.reply}
+      />
+      {replies.map((r) => (
+        <CommentBubble
+          key={r.id}
+          comment={r}
+          isReply
+          onOpenProfile={handlers.openProfile}
+          onMore={handlers.more}
+          onReply={handlers.reply}
+        />
+      ))}
+    </View>
+  );
 
   if (!postId) return null;
   const filled = !isBlankText(text);
@@ -158,33 +202,52 @@ export default function CommentsModal({ visible, postId, onClose }: CommentsModa
   const target = replyTarget ? atTildeForm(replyTarget.handle) : '';
 
   return (
-    <BottomSheet visible={visible} onRequestClose={onClose} minHeight={0.45} maxHeight={0.75} testID="comments-sheet">
+    <BottomSheet
+      visible={visible}
+      onRequestClose={onClose}
+      minHeight={0.45}
+      maxHeight={0.75}
+      testID="comments-sheet"
+    >
       <View style={styles.head}>
-        <Text accessibilityRole="header" style={[styles.title, { color: colors.textPrimary }]} testID="comments-title">
+        <Text
+          accessibilityRole="header"
+          style={[styles.title, { color: colors.textPrimary }]}
+          testID="comments-title"
+        >
           {`Sorveklar & Yorumlar (${count})`}
         </Text>
-        <Pressable accessibilityRole="button" accessibilityLabel="Kapat" onPress={onClose} style={styles.close} testID="comments-close">
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Kapat"
+          onPress={onClose}
+          style={styles.close}
+          testID="comments-close"
+        >
           <Ionicons name="close" size={22} color={colors.textPrimary} />
         </Pressable>
       </View>
-      <ScrollView style={styles.list} contentContainerStyle={styles.listContent} keyboardShouldPersistTaps="handled">
-        {threads.length === 0 ? (
+      {/* A long thread list is drawn a screenful at a time, not in one task at the opening. */}
+      <FlatList
+        style={styles.list}
+        contentContainerStyle={styles.listContent}
+        keyboardShouldPersistTaps="handled"
+        data={threads}
+        keyExtractor={threadKey}
+        renderItem={renderThread}
+        initialNumToRender={8}
+        maxToRenderPerBatch={6}
+        windowSize={5}
+        ListEmptyComponent={
           <View style={styles.empty}>
             <Ionicons name="chatbubble-outline" size={34} color={colors.textMuted} />
             <Text style={[styles.emptyTitle, { color: colors.textPrimary }]}>Henüz sorvek bırakılmamış</Text>
-            <Text style={[styles.emptyLine, { color: colors.textMuted }]}>Bu alıntı hakkındaki ilk düşünceni sen paylaş!</Text>
+            <Text style={[styles.emptyLine, { color: colors.textMuted }]}>
+              Bu alıntı hakkındaki ilk düşünceni sen paylaş!
+            </Text>
           </View>
-        ) : (
-          threads.map(({ comment, replies }) => (
-            <View key={comment.id}>
-              <CommentBubble comment={comment} isReply={false} onOpenProfile={openProfile} onMore={more} onReply={reply} />
-              {replies.map((r) => (
-                <CommentBubble key={r.id} comment={r} isReply onOpenProfile={openProfile} onMore={more} onReply={reply} />
-              ))}
-            </View>
-          ))
-        )}
-      </ScrollView>
+        }
+      />
       {loadFailed ? (
         <Pressable
           accessibilityRole="button"
@@ -195,7 +258,9 @@ export default function CommentsModal({ visible, postId, onClose }: CommentsModa
           style={styles.retry}
           testID="comments-retry"
         >
-          <Text style={[styles.retryText, { color: colors.danger }]}>Yorumlar yüklenemedi. Yeniden dene.</Text>
+          <Text style={[styles.retryText, { color: colors.danger }]}>
+            Yorumlar yüklenemedi. Yeniden dene.
+          </Text>
         </Pressable>
       ) : null}
       {replyTarget ? (
@@ -204,7 +269,12 @@ export default function CommentsModal({ visible, postId, onClose }: CommentsModa
             {'Cevaplanan: '}
             <Text style={[styles.replyHandle, { color: colors.accent }]}>{`@${target}`}</Text>
           </Text>
-          <Pressable accessibilityRole="button" accessibilityLabel="Yanıtı kaldır" hitSlop={8} onPress={() => setReplyTarget(null)}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Yanıtı kaldır"
+            hitSlop={8}
+            onPress={() => setReplyTarget(null)}
+          >
             <Ionicons name="close-circle" size={18} color={colors.textMuted} />
           </Pressable>
         </View>
@@ -254,10 +324,30 @@ const styles = StyleSheet.create({
   emptyLine: { fontSize: 14, textAlign: 'center' },
   retry: { paddingHorizontal: 20, paddingVertical: 8 },
   retryText: { fontSize: 13, fontWeight: '600' },
-  replyBar: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 20, paddingVertical: 8 },
+  replyBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 20,
+    paddingVertical: 8,
+  },
   replyText: { fontSize: 13 },
   replyHandle: { fontWeight: '700' },
-  inputRow: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingHorizontal: 16, paddingTop: 10, borderTopWidth: StyleSheet.hairlineWidth },
-  input: { flex: 1, borderRadius: 20, paddingHorizontal: 16, paddingVertical: 10, fontSize: 15, minHeight: 44 },
+  inputRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    paddingHorizontal: 16,
+    paddingTop: 10,
+    borderTopWidth: StyleSheet.hairlineWidth,
+  },
+  input: {
+    flex: 1,
+    borderRadius: 20,
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    fontSize: 15,
+    minHeight: 44,
+  },
   send: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,7 +1,9 @@
-import { fireEvent, screen } from '@testing-library/react-native';
-import React from 'react';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React, { Profiler, useEffect } from 'react';
 
+import { AppProvider, useApp } from '../../store/AppProvider';
 import type { FeedPost } from '../../store/types';
+import type { ProvidedAppValue } from '../../store/value';
 import PostOptionsModal from './PostOptionsModal';
 import { renderPost, type CardActions } from './renderPost';
 import { fakeApp, feedPost, renderWithApp, type FakeApp } from './testing/fakeApp';
@@ -138,5 +140,55 @@ describe('post options', () => {
     fireEvent.press(screen.getByText('@ali Kullanıcısını Engelle'));
     expect([onReport.mock.calls.length, onBlock.mock.calls.length]).toEqual([1, 1]);
     expect(screen.queryByText('Alıntıyı Paylaş')).toBeNull();
+  });
+});
+
+describe('redraws under the real store', () => {
+  // Rendered through the app's own provider: the card must redraw for its own share of the
+  // store only, not at every change (a card seen while the feed scrolls changes the store).
+  function CaptureApp({ into }: { into: { app: ProvidedAppValue | null } }) {
+    const value = useApp();
+    useEffect(() => {
+      into.app = value;
+    });
+    return null;
+  }
+
+  function renderCards(posts: FeedPost[]) {
+    const into: { app: ProvidedAppValue | null } = { app: null };
+    const commits: string[] = [];
+    const actions: CardActions = {
+      onOpenComments: jest.fn(),
+      onOpenOptions: jest.fn(),
+      onOpenBook: jest.fn(),
+    };
+    render(
+      <AppProvider storeOptions={{ initialState: { isLoaded: true, posts } }}>
+        <CaptureApp into={into} />
+        {posts.map((post) => (
+          <Profiler key={post.id} id={post.id} onRender={(id) => commits.push(id)}>
+            {renderPost(post, actions)}
+          </Profiler>
+        ))}
+      </AppProvider>,
+    );
+    commits.length = 0;
+    return { app: () => into.app!, commits };
+  }
+
+  test('sightings and a toast leave the cards as they are', () => {
+    const posts = [feedPost('a'), feedPost('b', { postType: 'reading_finished', rating: 4, forSwap: true })];
+    const { app, commits } = renderCards(posts);
+    act(() => app().markFeedPostSeen('a'));
+    act(() => app().markFeedPostSeen('b'));
+    act(() => app().showToast('Kaydedildi', 'checkmark-circle'));
+    expect(app().seenFeedPostIds).toEqual(expect.arrayContaining(['a', 'b']));
+    expect(commits).toEqual([]);
+  });
+
+  test('a theme change redraws every card', () => {
+    const { app, commits } = renderCards([feedPost('a'), feedPost('b')]);
+    act(() => app().toggleDarkMode(true));
+    expect(new Set(commits)).toEqual(new Set(['a', 'b']));
   });
 });

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { BookReaderAvatar } from '../../components/BookReaderAvatar';
 import CoverImage from '../../components/CoverImage';
-import { useApp } from '../../store/AppProvider';
+import { useAppSelect } from '../../store/AppProvider';
 import type { AlertButton, FeedPost } from '../../store/types';
 import { withLeadingAt } from '../../utils/handles';
 import CardFooter from './CardFooter';
@@ -15,13 +15,23 @@ const STAR_COUNT = 5;
 const PRIVATE_ALERT_BUTTONS: AlertButton[] = [{ text: 'Anladım', style: 'default' }];
 const READ_GREEN = '#44704B';
 
-/** The card of quotation posts and of the two reading-diary posts. */
-export default function PostCard({ post, ...actions }: { post: FeedPost } & CardActions) {
-  const app = useApp();
-  const { colors, isDarkMode } = app;
+/**
+ * The card of quotation posts and of the two reading-diary posts. It redraws only when its post,
+ * the theme or the author's picture changes, not at every change of the store.
+ */
+function PostCard({ post, ...actions }: { post: FeedPost } & CardActions) {
   const handle = post.user?.username;
+  const app = useAppSelect((a) => ({
+    colors: a.colors,
+    isDarkMode: a.isDarkMode,
+    avatar: a.getEffectiveAvatar(handle || post.user?.name, post.user?.avatar),
+    isUserPrivate: a.isUserPrivate,
+    followedUsers: a.followedUsers,
+    showAlert: a.showAlert,
+    setSelectedUserProfile: a.setSelectedUserProfile,
+  }));
+  const { colors, isDarkMode, avatar } = app;
   const authorLine = handle ? withLeadingAt(handle) : post.user?.name ?? '';
-  const avatar = app.getEffectiveAvatar(handle || post.user?.name, post.user?.avatar);
   const { quote, note } = unwrapContent(post);
   const type = post.postType;
   const rating = shownRating(post.rating);
@@ -158,6 +168,8 @@ export default function PostCard({ post, ...actions }: { post: FeedPost } & Card
     </View>
   );
 }
+
+export default React.memo(PostCard);
 
 const styles = StyleSheet.create({
   card: {

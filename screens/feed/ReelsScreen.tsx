@@ -150,9 +150,15 @@ export default function ReelsScreen({ onSwapPress }: ReelsScreenProps) {
   );
 
   const saved = useMemo(() => new Set(savedPostIds), [savedPostIds]);
+  // One author record per page while the pages and the profile stay, so a memoised page keeps its props.
+  const authors = useMemo(
+    () => new Map<Reel, ReelAuthor>(pages.map((reel) => [reel, reelAuthor(reel, profile)])),
+    [pages, profile],
+  );
   const renderItem = useCallback(
     ({ item }: { item: Reel }) => {
       const id = realReelId(item.id);
+      const author = authors.get(item) ?? reelAuthor(item, profile);
       return (
         <ReelPage
           reel={item}
@@ -160,7 +166,7 @@ export default function ReelsScreen({ onSwapPress }: ReelsScreenProps) {
           width={width}
           accent={colors.accent}
           saved={saved.has(id)}
-          author={reelAuthor(item, profile)}
+          author={author}
           follow={followLabel(item.user.username, followedUsers, outgoingFollowRequests, isUserPrivate)}
           heart={heartReel === id ? heart : null}
           {...handlers}
@@ -172,6 +178,7 @@ export default function ReelsScreen({ onSwapPress }: ReelsScreenProps) {
       width,
       colors.accent,
       saved,
+      authors,
       profile,
       followedUsers,
       outgoingFollowRequests,

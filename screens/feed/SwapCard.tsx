@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { BookReaderAvatar } from '../../components/BookReaderAvatar';
 import CoverImage from '../../components/CoverImage';
-import { useApp } from '../../store/AppProvider';
+import { useAppSelect } from '../../store/AppProvider';
 import type { FeedPost } from '../../store/types';
 import { atTildeForm } from '../../utils/handles';
 import CardFooter from './CardFooter';
@@ -15,17 +15,23 @@ import { ownPicture, swapCardContent, type SwapReader } from './postContent';
 const SWAP_LIGHT = '#FBF7F2';
 const SWAP_DARK = '#1E1813';
 
-/** The card of a swap a moderator approved. */
-export default function SwapCard({ post, ...actions }: { post: FeedPost } & CardActions) {
-  const app = useApp();
-  const { colors, isDarkMode } = app;
+/** The card of a swap a moderator approved; like the post card, it redraws only for its own share of the store. */
+function SwapCard({ post, ...actions }: { post: FeedPost } & CardActions) {
   const content = swapCardContent(post);
-  const own = ownPicture(app.profile.avatar);
-  const ownClean = atTildeForm(app.profile.username);
-  const avatarOf = (reader: SwapReader, otherwise: string) =>
-    app.getEffectiveAvatar(reader.handle, atTildeForm(reader.handle) === ownClean ? own : otherwise);
-  const avatarA = avatarOf(content.readerA, post.user?.avatar ?? '');
-  const avatarB = avatarOf(content.readerB, '');
+  const app = useAppSelect((a) => {
+    const own = ownPicture(a.profile.avatar);
+    const ownClean = atTildeForm(a.profile.username);
+    const avatarOf = (reader: SwapReader, otherwise: string) =>
+      a.getEffectiveAvatar(reader.handle, atTildeForm(reader.handle) === ownClean ? own : otherwise);
+    return {
+      colors: a.colors,
+      isDarkMode: a.isDarkMode,
+      avatarA: avatarOf(content.readerA, post.user?.avatar ?? ''),
+      avatarB: avatarOf(content.readerB, ''),
+      setSelectedUserProfile: a.setSelectedUserProfile,
+    };
+  });
+  const { colors, isDarkMode, avatarA, avatarB } = app;
 
   const readerView = (reader: SwapReader, avatar: string, side: 'a' | 'b') => (
     <Pressable
@@ -95,6 +101,8 @@ export default function SwapCard({ post, ...actions }: { post: FeedPost } & Card
     </View>
   );
 }
+
+export default React.memo(SwapCard);
 
 const styles = StyleSheet.create({
   card: { marginHorizontal: 16, marginBottom: 14, padding: 16, borderRadius: 26, borderWidth: 2 },

@@ -2,7 +2,7 @@ import Ionicons from '../../components/icons/Ionicons';
 import React from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
-import { useApp } from '../../store/AppProvider';
+import { useAppSelect } from '../../store/AppProvider';
 import type { FeedPost } from '../../store/types';
 
 /** What the feed screen gives every card. */
@@ -15,7 +15,7 @@ export interface CardActions {
 
 /** The "…" button that opens the post options sheet. */
 export function MoreButton({ post, onOpenOptions }: { post: FeedPost; onOpenOptions: (post: FeedPost) => void }) {
-  const { colors } = useApp();
+  const { colors } = useAppSelect((a) => ({ colors: a.colors }));
   return (
     <Pressable
       accessibilityRole="button"
