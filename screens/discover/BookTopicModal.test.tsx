@@ -113,13 +113,11 @@ test('a first review shows once, with no helpful marks yet, and adds one vote', 
   await renderPage({}, { profile, isAuthenticated: true });
   const votes = () => Number(/^(\d+) okur oyladı$/.exec(screen.getByText(/okur oyladı$/).props.children)?.[1]);
   const before = votes();
-  press('review-toggle');
+  await press('review-toggle');
   fireEvent.changeText(screen.getByTestId('review-text'), 'Sarsıcı bir kitap.');
+  await press('review-submit');
   // The store writes the shelf and the new post to the device after the press.
-  await act(async () => {
-    press('review-submit');
-    await jest.runOnlyPendingTimersAsync();
-  });
+  await act(() => jest.runOnlyPendingTimersAsync());
   expect(probe().posts).toEqual([['reading_finished', 'Qzx Defteri', 'Sarsıcı bir kitap.']]);
   expect(screen.getByText('Okur Yorumları (1)')).toBeTruthy();
   // One review card, the shelf's, and nothing under the reader's own handle beside it.
