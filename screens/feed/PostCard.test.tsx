@@ -146,6 +146,12 @@ describe('post options', () => {
 describe('redraws under the real store', () => {
   // Rendered through the app's own provider: the card must redraw for its own share of the
   // store only, not at every change (a card seen while the feed scrolls changes the store).
+  // The provider's toast animates on timers, run to their end inside the test.
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => {
+    act(() => jest.runOnlyPendingTimers());
+    jest.useRealTimers();
+  });
   function CaptureApp({ into }: { into: { app: ProvidedAppValue | null } }) {
     const value = useApp();
     useEffect(() => {
