@@ -113,7 +113,7 @@ test('a first review shows once, with no helpful marks yet, and adds one vote', 
   await renderPage({}, { profile, isAuthenticated: true });
   const votes = () => Number(/^(\d+) okur oyladı$/.exec(screen.getByText(/okur oyladı$/).props.children)?.[1]);
   const before = votes();
-  press('review-toggle');
+  await press('review-toggle');
   fireEvent.changeText(screen.getByTestId('review-text'), 'Sarsıcı bir kitap.');
   // The store writes the shelf and the new post to the device after the press.
   await act(async () => {
