@@ -2,7 +2,7 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 
 import Ionicons from '../../components/icons/Ionicons';
-import type { IconName, Look } from './authLook';
+import { EXAMPLE_EMAIL, type IconName, type Look } from './authLook';
 
 /** What the sign-in, sign-up and reset fields read and change: the screen keeps it across modes. */
 export interface AuthFormState {
@@ -76,35 +76,105 @@ export function Field({ label, icon, look, hint, trailing, style, ...input }: Fi
   );
 }
 
-/** The password field with its show/hide button. */
-export function PasswordField({
+/** The sign-in's e-mail-or-handle field, and the e-mail field of the sign-up and the reset. */
+const IDENTIFIER_FIELDS = {
+  signIn: {
+    label: 'E-POSTA VEYA KULLANICI ADI',
+    icon: 'person-outline',
+    placeholder: `${EXAMPLE_EMAIL} veya @kullaniciadi`,
+    keyboardType: 'default',
+    autoComplete: 'username',
+    textContentType: 'username',
+  },
+  email: {
+    label: 'E-POSTA ADRESİ',
+    icon: 'mail-outline',
+    placeholder: EXAMPLE_EMAIL,
+    keyboardType: 'email-address',
+    autoComplete: 'email',
+    textContentType: 'emailAddress',
+  },
+} as const;
+
+export function IdentifierField({
   form,
-  ...input
-}: { form: AuthFormState } & Omit<FieldProps, 'label' | 'icon' | 'look'>) {
-  const { look, passwordVisible } = form;
+  kind,
+}: {
+  form: AuthFormState;
+  kind: keyof typeof IDENTIFIER_FIELDS;
+}) {
   return (
     <Field
-      label="ŞİFRE"
-      icon="lock-closed-outline"
+      {...IDENTIFIER_FIELDS[kind]}
+      look={form.look}
+      value={form.identifier}
+      onChangeText={form.setIdentifier}
+      autoCapitalize="none"
+      autoCorrect={false}
+      testID="auth-identifier"
+    />
+  );
+}
+
+/**
+ * The password at sign-in and at sign-up, with its show/hide button, and its confirmation, which
+ * follows that choice. The return key of the last field of a form sends it.
+ */
+const PASSWORD = {
+  label: 'ŞİFRE',
+  icon: 'lock-closed-outline',
+  placeholder: 'En az 6 karakter',
+  testID: 'auth-password',
+} as const;
+const SECRET_FIELDS = {
+  currentPassword: {
+    ...PASSWORD,
+    autoComplete: 'current-password',
+    textContentType: 'password',
+    returnKeyType: 'go',
+  },
+  newPassword: {
+    ...PASSWORD,
+    autoComplete: 'new-password',
+    textContentType: 'newPassword',
+    returnKeyType: 'default',
+  },
+  confirmation: {
+    label: 'ŞİFREYİ TEKRAR GİR',
+    icon: 'shield-checkmark-outline',
+    placeholder: 'Şifreni doğrula',
+    testID: 'auth-confirmation',
+    autoComplete: 'new-password',
+    textContentType: 'newPassword',
+    returnKeyType: 'go',
+  },
+} as const;
+
+export function SecretField({ form, kind }: { form: AuthFormState; kind: keyof typeof SECRET_FIELDS }) {
+  const { look, passwordVisible } = form;
+  const field = SECRET_FIELDS[kind];
+  const isConfirmation = kind === 'confirmation';
+  const eye = (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={passwordVisible ? 'Şifreyi gizle' : 'Şifreyi göster'}
+      onPress={form.togglePasswordVisible}
+      hitSlop={8}
+      testID="auth-eye"
+    >
+      <Ionicons name={passwordVisible ? 'eye-off-outline' : 'eye-outline'} size={20} color={look.muted} />
+    </Pressable>
+  );
+  return (
+    <Field
+      {...field}
       look={look}
-      value={form.password}
-      onChangeText={form.setPassword}
-      placeholder="En az 6 karakter"
+      value={isConfirmation ? form.confirmation : form.password}
+      onChangeText={isConfirmation ? form.setConfirmation : form.setPassword}
       autoCapitalize="none"
       secureTextEntry={!passwordVisible}
-      testID="auth-password"
-      trailing={
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={passwordVisible ? 'Şifreyi gizle' : 'Şifreyi göster'}
-          onPress={form.togglePasswordVisible}
-          hitSlop={8}
-          testID="auth-eye"
-        >
-          <Ionicons name={passwordVisible ? 'eye-off-outline' : 'eye-outline'} size={20} color={look.muted} />
-        </Pressable>
-      }
-      {...input}
+      onSubmitEditing={field.returnKeyType === 'go' ? form.submit : undefined}
+      trailing={isConfirmation ? undefined : eye}
     />
   );
 }

@@ -3,8 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { USERNAME_HINT } from '../../utils/usernameRules';
 import { EXAMPLE_HANDLE } from './authLook';
-import { ConsentRow, Field, PasswordField, type AuthFormState } from './AuthFields';
-import ResetFields from './ResetFields';
+import { ConsentRow, Field, IdentifierField, SecretField, type AuthFormState } from './AuthFields';
 import type { LegalKey } from './legalTexts';
 
 export interface SignUpConsents {
@@ -13,6 +12,11 @@ export interface SignUpConsents {
   /** An accepted text is unticked; one not yet accepted opens to be read first. */
   pressConsent: (key: LegalKey) => void;
 }
+
+const CONSENTS: { key: LegalKey; link: string; rest: string }[] = [
+  { key: 'eula', link: 'Kullanıcı Sözleşmesi', rest: "'ni okudum ve kabul ediyorum." },
+  { key: 'kvkk', link: 'KVKK Aydınlatma Metni', rest: "'ni ve Gizlilik Politikasını okudum, onaylıyorum." },
+];
 
 /** The sign-up form's fields: handle, e-mail, password twice, and the two consents. */
 export default function SignUpFields({ form, consents }: { form: AuthFormState; consents: SignUpConsents }) {
@@ -33,46 +37,21 @@ export default function SignUpFields({ form, consents }: { form: AuthFormState; 
         textContentType="username"
         testID="auth-username"
       />
-      {/* The e-mail field is the reset's own. */}
-      <ResetFields form={form} />
-      <PasswordField
-        form={form}
-        autoComplete="new-password"
-        textContentType="newPassword"
-        returnKeyType="default"
-      />
-      <Field
-        label="ŞİFREYİ TEKRAR GİR"
-        icon="shield-checkmark-outline"
-        look={look}
-        value={form.confirmation}
-        onChangeText={form.setConfirmation}
-        placeholder="Şifreni doğrula"
-        autoCapitalize="none"
-        secureTextEntry={!form.passwordVisible}
-        autoComplete="new-password"
-        textContentType="newPassword"
-        onSubmitEditing={form.submit}
-        returnKeyType="go"
-        testID="auth-confirmation"
-      />
+      <IdentifierField form={form} kind="email" />
+      <SecretField form={form} kind="newPassword" />
+      <SecretField form={form} kind="confirmation" />
       <View style={styles.consents}>
-        <ConsentRow
-          checked={consents.eulaAccepted}
-          link="Kullanıcı Sözleşmesi"
-          rest="'ni okudum ve kabul ediyorum."
-          onPress={() => consents.pressConsent('eula')}
-          look={look}
-          testID="auth-consent-eula"
-        />
-        <ConsentRow
-          checked={consents.kvkkAccepted}
-          link="KVKK Aydınlatma Metni"
-          rest="'ni ve Gizlilik Politikasını okudum, onaylıyorum."
-          onPress={() => consents.pressConsent('kvkk')}
-          look={look}
-          testID="auth-consent-kvkk"
-        />
+        {CONSENTS.map(({ key, link, rest }) => (
+          <ConsentRow
+            key={key}
+            checked={key === 'eula' ? consents.eulaAccepted : consents.kvkkAccepted}
+            link={link}
+            rest={rest}
+            onPress={() => consents.pressConsent(key)}
+            look={look}
+            testID={`auth-consent-${key}`}
+          />
+        ))}
       </View>
     </>
   );
