@@ -37,7 +37,6 @@ import {
 } from './lazyScreens';
 import type { TabId } from './tabs';
 
-
 export { LATER_SCREENS, SIGN_IN_SCREEN } from './lazyScreens';
 
 const DARK_WINDOW = '#0D0D0D';
