@@ -7,11 +7,11 @@
  * tab's add sheets, the book page of the discover tab) are imported by those tabs directly.
  *
  * Why one module: Expo's Metro web serializer offers no chunk grouping in its configuration (no
- * metro.config.js or app.json setting names chunks; `serializerOptions.splitChunks` only turns
- * splitting on or off). It makes one chunk per `import()` target and moves code that any two
- * lazily loaded chunks share into `__common`, which the first page loads. Two `import()`s of
- * screens that share the catalogue would put the catalogue there; one `import()` of this module
- * keeps it here.
+ * metro.config.js or app.json setting names or groups chunks; splitting is only on or off, by the
+ * `EXPO_NO_BUNDLE_SPLITTING` variable). It makes one chunk per `import()` target and moves code
+ * that any two lazily loaded chunks share into `__common`, which the first page loads. Two
+ * `import()`s of screens that share the catalogue would put the catalogue there; one `import()`
+ * of this module keeps it here.
  */
 export { default as SearchScreen } from '../screens/discover/SearchScreen';
 export { default as BookTopicContent } from '../screens/discover/BookTopicContent';
