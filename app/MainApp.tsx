@@ -14,65 +14,31 @@ import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context'
 
 import Ionicons from '../components/icons/Ionicons';
 import Header from '../components/Header';
-import { AlertDialog } from '../components/alertDialog';
-import { GuardedLoad, lazyScreen, lazySheet, preloadWhenIdle } from '../components/lazyScreen';
+import { GuardedLoad, preloadWhenIdle } from '../components/lazyScreen';
 import TabBar from '../components/TabBar';
 import FeedScreen from '../screens/feed/FeedScreen';
-import { FEED_SHEETS } from '../screens/feed/feedSheets';
 import { usePendingAvatarUpload } from '../screens/profile/pendingAvatar';
 import type { SwapSubTab } from '../screens/swap/SwapScreen';
 import { setNoticeOwner } from '../services/noticePreferences';
-import { realtimePart } from '../services/supabase/client';
 import { useApp, useSignInKnown } from '../store/AppProvider';
 import { swapNotificationCount, unreadMessageTotal } from './counts';
+import {
+  AuthScreen,
+  BadgeCelebrationModal,
+  ChatScreen,
+  LATER_SCREENS,
+  MessagesScreen,
+  NotificationsModal,
+  OnboardingModal,
+  ProfileScreen,
+  ReelsScreen,
+  SearchScreen,
+  SwapScreen,
+  UserProfileModal,
+} from './lazyScreens';
 import type { TabId } from './tabs';
 
-// Shown once per device: its code loads when it first opens.
-const OnboardingModal = lazySheet(() => import('../screens/account/OnboardingModal'));
-// A returning reader never sees the sign-in screen, so it is not in the first load either.
-const AuthScreen = lazyScreen(() => import('../screens/account/AuthScreen'));
-// The shell's sheets load when first opened (or on idle, after the tabs).
-const NotificationsModal = lazySheet(() => import('../screens/feed/NotificationsModal'));
-const BadgeCelebrationModal = lazySheet(() => import('../screens/profile/BadgeCelebrationModal'));
-const UserProfileModal = lazySheet(() => import('../screens/profile/UserProfileModal'));
-// Every tab but the feed, and the chat, load when first shown (or on idle after the first draw,
-// so a tab switch does not wait): the feed's first load carries only the feed. The discover,
-// library and swap tabs come in the one chunk that carries the catalogue.
-const SearchScreen = lazyScreen(() =>
-  import('../screens/catalogueChunk').then((m) => ({ default: m.SearchScreen })),
-);
-const ReelsScreen = lazyScreen(() => import('../screens/feed/ReelsScreen'));
-const SwapScreen = lazyScreen(() =>
-  import('../screens/catalogueChunk').then((m) => ({ default: m.SwapScreen })),
-);
-const MessagesScreen = lazyScreen(() => import('../screens/swap/MessagesScreen'));
-const ProfileScreen = lazyScreen(() =>
-  import('../screens/catalogueChunk').then((m) => ({ default: m.ProfileScreen })),
-);
-const ChatScreen = lazyScreen(() => import('../screens/swap/ChatScreen'));
-/**
- * Loaded on idle once the shell is drawn, in this order. Code that two of these share and the
- * feed does not is put by the web bundler into a chunk the first page loads (the bench lists it
- * as "initial __common"); such code is best reached through one lazily loaded module, as the
- * catalogue is.
- */
-export const LATER_SCREENS = [
-  ...FEED_SHEETS,
-  SearchScreen,
-  ReelsScreen,
-  SwapScreen,
-  MessagesScreen,
-  ProfileScreen,
-  ChatScreen,
-  NotificationsModal,
-  UserProfileModal,
-  BadgeCelebrationModal,
-  AlertDialog,
-  realtimePart,
-];
-
-/** The sign-in screen, loaded only when a signed-out start shows it. */
-export const SIGN_IN_SCREEN = AuthScreen;
+export { LATER_SCREENS, SIGN_IN_SCREEN } from './lazyScreens';
 
 const DARK_WINDOW = '#0D0D0D';
 

@@ -176,9 +176,21 @@ export function lazySheet<T extends ComponentType<any>>(
   shape: SheetShape<ComponentProps<T>> = {},
 ): PreloadableScreen<T> {
   const Screen = lazyScreen(load);
+  return Object.assign(guardedSheet<T>(Screen, shape), { preload: Screen.preload });
+}
+
+/**
+ * A sheet whose code is already at hand (it came in its opener's chunk), drawn as `lazySheet`
+ * draws one: not until first open, mounted after, and a failure inside it shows the toast and
+ * closes it.
+ */
+export function guardedSheet<T extends ComponentType<any>>(
+  Screen: ComponentType<ComponentProps<T>>,
+  shape: SheetShape<ComponentProps<T>> = {},
+): ComponentType<ComponentProps<T>> {
   const isOpen = shape.isOpen ?? ((props: SheetProps) => props.visible ?? true);
   const close = shape.close ?? ((props: SheetProps) => props.onClose?.());
-  const Sheet = (props: ComponentProps<T>) => {
+  return function Sheet(props: ComponentProps<T>) {
     const open = isOpen(props);
     const opened = useOpenedOnce(open);
     if (!opened) return null;
@@ -190,7 +202,6 @@ export function lazySheet<T extends ComponentType<any>>(
       </GuardedLoad>
     );
   };
-  return Object.assign(Sheet, { preload: Screen.preload });
 }
 
 interface IdleWindow {

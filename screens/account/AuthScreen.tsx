@@ -1,16 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import React, { useRef, useState, type ComponentProps } from 'react';
-import {
-  Image,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-  type TextInputProps,
-} from 'react-native';
+import React, { useRef, useState } from 'react';
+import { Image, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { lazySheet } from '../../components/lazyScreen';
@@ -18,8 +8,16 @@ import Ionicons from '../../components/icons/Ionicons';
 import { useOpenedOnce } from '../../components/useOpenedOnce';
 import { SupabaseService } from '../../services/supabase';
 import { useApp } from '../../store/AppProvider';
-import type { ThemePalette } from '../../theme/colors';
-import { USERNAME_HINT } from '../../utils/usernameRules';
+import { ModeTab, type AuthFormState } from './AuthFields';
+import {
+  BUSY_LABEL,
+  GUEST_ENTRY_TEXT,
+  MODE_TEXTS,
+  PRIMARY_LABEL,
+  looks,
+  type AuthMode,
+  type IconName,
+} from './authLook';
 import {
   FAILURE_ICON,
   checkLogin,
@@ -32,47 +30,19 @@ import {
   type AuthGateway,
 } from './authSubmit';
 import type { LegalKey } from './legalTexts';
+import ResetFields from './ResetFields';
+import SignInFields from './SignInFields';
+import SignUpFields from './SignUpFields';
+
+export { GUEST_ENTRY_TEXT, type AuthMode } from './authLook';
 
 // Opened by few readers, once: its code and texts load on the first opening.
 const LegalSheet = lazySheet(() => import('./LegalSheet'), {
   isOpen: (props) => props.legalKey !== null,
 });
 
-type IconName = ComponentProps<typeof Ionicons>['name'];
-
-export type AuthMode = 'login' | 'register' | 'forgot_password';
-
 const logoLight = require('../../assets/images/logo_asterisk_transparent.png');
 const logoDark = require('../../assets/images/logo_asterisk_dark.png');
-
-const MODE_TEXTS: Record<AuthMode, { eyebrow: string; title: string; subtitle: string }> = {
-  login: {
-    eyebrow: 'KÜTÜPHANENE GERİ DÖN',
-    title: 'Her güzel hikâye\nbir yerden devam eder.',
-    subtitle: 'Kitaplarına, takaslarına ve altını çizdiğin satırlara kaldığın yerden ulaş.',
-  },
-  register: {
-    eyebrow: 'SORVEK’A KATIL',
-    title: 'Okudukların seni\nburada buluştursun.',
-    subtitle: 'Bir okur hesabı oluştur; kitaplarını paylaş, yeni satırlar keşfet.',
-  },
-  forgot_password: {
-    eyebrow: 'HESABINA YENİDEN ERİŞ',
-    title: 'Yeni bir sayfa açalım.',
-    subtitle: 'Kayıtlı e-posta adresini gir, sana şifre yenileme bağlantısı gönderelim.',
-  },
-};
-
-const PRIMARY_LABEL: Record<AuthMode, string> = {
-  login: 'Giriş Yap',
-  register: 'Hesap Oluştur',
-  forgot_password: 'Bağlantı Gönder',
-};
-
-export const GUEST_ENTRY_TEXT = 'Giriş Yapmadan Keşfet';
-const BUSY_LABEL = 'Lütfen bekleyin…';
-const EXAMPLE_HANDLE = 'kitapkurdu';
-const EXAMPLE_EMAIL = 'okur@ornek.com';
 
 const BACKGROUND_ICONS: { name: IconName; style: object }[] = [
   { name: 'book-outline', style: { top: 70, left: 18, transform: [{ rotate: '-14deg' }] } },
@@ -81,37 +51,10 @@ const BACKGROUND_ICONS: { name: IconName; style: object }[] = [
   { name: 'bookmark-outline', style: { bottom: 60, right: 30, transform: [{ rotate: '-10deg' }] } },
 ];
 
-/** Fixed tones of the two looks beside the palette's accent and muted text. */
-function looks(isDarkMode: boolean, colors: ThemePalette) {
-  return isDarkMode
-    ? {
-        window: '#0E0B09',
-        card: '#1A1511',
-        field: '#241D18',
-        text: '#F6EFE9',
-        soft: '#CBB4A3',
-        line: 'rgba(255, 255, 255, 0.12)',
-        tabs: '#241D18',
-        tabActive: '#352A22',
-        accent: colors.accent,
-        muted: colors.textMuted,
-      }
-    : {
-        window: '#F4EBE1',
-        card: '#FFFDF9',
-        field: '#F7F0E7',
-        text: '#25140A',
-        soft: '#6A4B3A',
-        line: 'rgba(106, 75, 58, 0.15)',
-        tabs: '#EFE4D7',
-        tabActive: '#FFFFFF',
-        accent: colors.accent,
-        muted: colors.textMuted,
-      };
-}
-
-type Look = ReturnType<typeof looks>;
-
+/**
+ * The sign-in screen: one card whose mode is the sign-in, the sign-up (with its consents) or the
+ * password reset; what was typed stays across modes.
+ */
 export interface AuthScreenProps {
   /** Called once the reader may enter: after a sign-in or sign-up with a session, and at the guest entry. */
   onAuthSuccess: () => void;
@@ -231,6 +174,21 @@ export default function AuthScreen({ onAuthSuccess, gateway = SupabaseService }:
     setOpenLegal(null);
   };
 
+  const form: AuthFormState = {
+    look,
+    username,
+    setUsername,
+    identifier,
+    setIdentifier,
+    password,
+    setPassword,
+    confirmation,
+    setConfirmation,
+    passwordVisible,
+    togglePasswordVisible: () => setPasswordVisible((v) => !v),
+    submit: () => void handleSubmit(),
+  };
+
   const texts = MODE_TEXTS[mode];
   const isLogin = mode === 'login';
   const isRegister = mode === 'register';
@@ -293,109 +251,11 @@ export default function AuthScreen({ onAuthSuccess, gateway = SupabaseService }:
             </View>
           ) : null}
 
+          {isLogin ? <SignInFields form={form} /> : null}
           {isRegister ? (
-            <Field
-              label="KULLANICI ADI"
-              icon="person-outline"
-              look={look}
-              hint={USERNAME_HINT}
-              value={username}
-              onChangeText={setUsername}
-              placeholder={`örn. ${EXAMPLE_HANDLE}`}
-              autoCapitalize="none"
-              autoCorrect={false}
-              autoComplete="username"
-              textContentType="username"
-              testID="auth-username"
-            />
+            <SignUpFields form={form} consents={{ eulaAccepted, kvkkAccepted, pressConsent }} />
           ) : null}
-
-          <Field
-            label={isLogin ? 'E-POSTA VEYA KULLANICI ADI' : 'E-POSTA ADRESİ'}
-            icon={isLogin ? 'person-outline' : 'mail-outline'}
-            look={look}
-            value={identifier}
-            onChangeText={setIdentifier}
-            placeholder={isLogin ? `${EXAMPLE_EMAIL} veya @kullaniciadi` : EXAMPLE_EMAIL}
-            autoCapitalize="none"
-            autoCorrect={false}
-            keyboardType={isLogin ? 'default' : 'email-address'}
-            autoComplete={isLogin ? 'username' : 'email'}
-            textContentType={isLogin ? 'username' : 'emailAddress'}
-            testID="auth-identifier"
-          />
-
-          {mode !== 'forgot_password' ? (
-            <Field
-              label="ŞİFRE"
-              icon="lock-closed-outline"
-              look={look}
-              value={password}
-              onChangeText={setPassword}
-              placeholder="En az 6 karakter"
-              autoCapitalize="none"
-              secureTextEntry={!passwordVisible}
-              autoComplete={isLogin ? 'current-password' : 'new-password'}
-              textContentType={isLogin ? 'password' : 'newPassword'}
-              onSubmitEditing={isLogin ? () => void handleSubmit() : undefined}
-              returnKeyType={isLogin ? 'go' : 'default'}
-              testID="auth-password"
-              trailing={
-                <Pressable
-                  accessibilityRole="button"
-                  accessibilityLabel={passwordVisible ? 'Şifreyi gizle' : 'Şifreyi göster'}
-                  onPress={() => setPasswordVisible((v) => !v)}
-                  hitSlop={8}
-                  testID="auth-eye"
-                >
-                  <Ionicons
-                    name={passwordVisible ? 'eye-off-outline' : 'eye-outline'}
-                    size={20}
-                    color={look.muted}
-                  />
-                </Pressable>
-              }
-            />
-          ) : null}
-
-          {isRegister ? (
-            <Field
-              label="ŞİFREYİ TEKRAR GİR"
-              icon="shield-checkmark-outline"
-              look={look}
-              value={confirmation}
-              onChangeText={setConfirmation}
-              placeholder="Şifreni doğrula"
-              autoCapitalize="none"
-              secureTextEntry={!passwordVisible}
-              autoComplete="new-password"
-              textContentType="newPassword"
-              onSubmitEditing={() => void handleSubmit()}
-              returnKeyType="go"
-              testID="auth-confirmation"
-            />
-          ) : null}
-
-          {isRegister ? (
-            <View style={styles.consents}>
-              <ConsentRow
-                checked={eulaAccepted}
-                link="Kullanıcı Sözleşmesi"
-                rest="'ni okudum ve kabul ediyorum."
-                onPress={() => pressConsent('eula')}
-                look={look}
-                testID="auth-consent-eula"
-              />
-              <ConsentRow
-                checked={kvkkAccepted}
-                link="KVKK Aydınlatma Metni"
-                rest="'ni ve Gizlilik Politikasını okudum, onaylıyorum."
-                onPress={() => pressConsent('kvkk')}
-                look={look}
-                testID="auth-consent-kvkk"
-              />
-            </View>
-          ) : null}
+          {mode === 'forgot_password' ? <ResetFields form={form} /> : null}
 
           <Pressable
             accessibilityRole="button"
@@ -478,100 +338,6 @@ export default function AuthScreen({ onAuthSuccess, gateway = SupabaseService }:
   );
 }
 
-function ModeTab({
-  label,
-  active,
-  onPress,
-  look,
-  testID,
-}: {
-  label: string;
-  active: boolean;
-  onPress: () => void;
-  look: Look;
-  testID: string;
-}) {
-  return (
-    <Pressable
-      accessibilityRole="tab"
-      accessibilityState={{ selected: active }}
-      aria-selected={active}
-      onPress={onPress}
-      style={[styles.tab, active && [styles.tabActive, { backgroundColor: look.tabActive }]]}
-      testID={testID}
-    >
-      <Text style={[styles.tabText, { color: active ? look.text : look.muted }, active && styles.bold]}>
-        {label}
-      </Text>
-    </Pressable>
-  );
-}
-
-interface FieldProps extends TextInputProps {
-  label: string;
-  icon: IconName;
-  look: Look;
-  hint?: string;
-  trailing?: React.ReactNode;
-}
-
-function Field({ label, icon, look, hint, trailing, style, ...input }: FieldProps) {
-  return (
-    <View style={styles.field}>
-      <Text style={[styles.fieldLabel, { color: look.soft }]}>{label}</Text>
-      <View style={[styles.inputRow, { backgroundColor: look.field, borderColor: look.line }]}>
-        <Ionicons name={icon} size={18} color={look.muted} />
-        <TextInput
-          {...input}
-          accessibilityLabel={label}
-          placeholderTextColor={look.muted}
-          style={[styles.input, { color: look.text }, style]}
-        />
-        {trailing}
-      </View>
-      {hint ? <Text style={[styles.hint, { color: look.muted }]}>{hint}</Text> : null}
-    </View>
-  );
-}
-
-function ConsentRow({
-  checked,
-  link,
-  rest,
-  onPress,
-  look,
-  testID,
-}: {
-  checked: boolean;
-  link: string;
-  rest: string;
-  onPress: () => void;
-  look: Look;
-  testID: string;
-}) {
-  return (
-    <Pressable
-      accessibilityRole="checkbox"
-      accessibilityLabel={`${link}${rest}`}
-      accessibilityState={{ checked }}
-      aria-checked={checked}
-      onPress={onPress}
-      style={styles.consentRow}
-      testID={testID}
-    >
-      <Ionicons
-        name={checked ? 'checkbox' : 'square-outline'}
-        size={20}
-        color={checked ? look.accent : look.muted}
-      />
-      <Text style={[styles.consentText, { color: look.soft }]}>
-        <Text style={[styles.consentLink, { color: look.accent }]}>{link}</Text>
-        {rest}
-      </Text>
-    </Pressable>
-  );
-}
-
 const serif = Platform.select({ ios: 'Georgia', android: 'serif', default: 'Georgia, serif' });
 
 const styles = StyleSheet.create({
@@ -602,33 +368,6 @@ const styles = StyleSheet.create({
   title: { fontFamily: serif, fontSize: 24, lineHeight: 31, marginTop: 6 },
   subtitle: { fontSize: 14, lineHeight: 20, marginTop: 8 },
   tabs: { flexDirection: 'row', borderRadius: 14, padding: 4, marginTop: 20 },
-  tab: { flex: 1, alignItems: 'center', paddingVertical: 10, borderRadius: 10 },
-  tabActive: {
-    shadowColor: '#000000',
-    shadowOpacity: 0.08,
-    shadowRadius: 6,
-    shadowOffset: { width: 0, height: 2 },
-    elevation: 2,
-  },
-  tabText: { fontSize: 14 },
-  bold: { fontWeight: '700' },
-  field: { marginTop: 16 },
-  fieldLabel: { fontSize: 11, fontWeight: '700', letterSpacing: 1, marginBottom: 6 },
-  inputRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 10,
-    borderRadius: 14,
-    borderWidth: StyleSheet.hairlineWidth,
-    paddingHorizontal: 14,
-    minHeight: 50,
-  },
-  input: { flex: 1, fontSize: 15, paddingVertical: 12 },
-  hint: { fontSize: 11, marginTop: 6, lineHeight: 15 },
-  consents: { marginTop: 16, gap: 12 },
-  consentRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 10 },
-  consentText: { flex: 1, fontSize: 13, lineHeight: 19 },
-  consentLink: { textDecorationLine: 'underline', fontWeight: '600' },
   primary: {
     marginTop: 22,
     borderRadius: 16,

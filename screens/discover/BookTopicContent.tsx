@@ -6,7 +6,7 @@ import { getBookCommunityStats, getCuratedQuotesForBook } from '../../services/b
 import { useApp } from '../../store/AppProvider';
 import BookHero from './BookHero';
 import BookPageLists, { type HelpfulMarks } from './BookPageLists';
-import type { BookTopicProps } from './BookTopicModal';
+import type { BookTopicProps } from './BookTopicFrame';
 import {
   buildQuoteList,
   buildSwapList,

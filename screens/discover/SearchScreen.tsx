@@ -6,7 +6,7 @@ import { CURATED_BOOKS, searchBooks, type CatalogueBook } from '../../services/b
 import { supabase } from '../../services/supabase';
 import { useApp } from '../../store/AppProvider';
 import { isSameBookTitle } from '../../utils/bookTitle';
-import BookTopicModal from './BookTopicModal';
+import BookTopicSheet from './BookTopicSheet';
 import DiscoverBookCard from './DiscoverBookCard';
 import {
   CATALOGUE_PAGE_SIZE,
@@ -241,7 +241,7 @@ export default function SearchScreen({
       )}
 
       {selected ? (
-        <BookTopicModal
+        <BookTopicSheet
           visible
           bookTitle={selected.title}
           bookAuthor={selected.author}

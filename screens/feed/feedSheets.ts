@@ -8,7 +8,9 @@ import { lazySheet } from '../../components/lazyScreen';
 
 export const CommentsModal = lazySheet(() => import('./CommentsModal'));
 export const CreatePostModal = lazySheet(() => import('./CreatePostModal'));
-export const CreateReelModal = lazySheet(() => import('./CreateReelModal'));
+// Its own module: the library tab opens it too, and that tab's chunk would otherwise reach the
+// post composer, which loads the catalogue's chunk the tab comes in.
+export { CreateReelModal } from './reelComposerSheet';
 export const PostOptionsModal = lazySheet(() => import('./PostOptionsModal'));
 export const ShareStoryModal = lazySheet(() => import('./ShareStoryModal'));
 export const ReportModal = lazySheet(() => import('./ReportModal'));

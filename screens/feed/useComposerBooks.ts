@@ -7,9 +7,10 @@ const NO_BOOKS: ComposerBookSource = { featured: [], searchLocal: () => [], sear
 /**
  * The catalogue and the book search, loaded the first time the composer is shown: the catalogue
  * is a large table that the feed's first load need not carry. It comes in the chunk the discover
- * tab loads from, so the two do not share it through the first load.
+ * tab loads from (the shell's `app/catalogueChunk`), so the two do not share it through the first
+ * load.
  */
-const loadCatalogue = () => import('../catalogueChunk').then((m) => m.COMPOSER_BOOKS);
+const loadCatalogue = () => import('../../app/catalogueChunk').then((m) => m.COMPOSER_BOOKS);
 
 export function useComposerBooks(
   visible: boolean,

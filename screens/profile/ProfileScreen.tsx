@@ -1,15 +1,16 @@
 import React, { Suspense, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
-import { lazySheet } from '../../components/lazyScreen';
+import { guardedSheet, lazySheet } from '../../components/lazyScreen';
 import NolviBadgesSection from '../../components/NolviBadgesSection';
 import { useOpenedOnce } from '../../components/useOpenedOnce';
 import { SEED_POST_IDS } from '../../store/badges';
 import { useApp } from '../../store/AppProvider';
 import type { Reel } from '../../store/types';
-import { CreateReelModal } from '../feed/feedSheets';
+import { CreateReelModal } from '../feed/reelComposerSheet';
 import AddBookModal from './AddBookModal';
 import ChangeAvatarModal from './ChangeAvatarModal';
+import EditFavoritesSheet from './EditFavoritesModal';
 import EditProfileModal from './EditProfileModal';
 import FavoritesRows from './FavoritesRows';
 import FollowListSheet from './FollowListSheet';
@@ -33,10 +34,9 @@ import {
 import { ReelViewer } from './ReelGrid';
 import { useFollowNetwork } from './useFollowNetwork';
 
-// Through the catalogue's chunk, which this tab comes in: it shares the book and author lookups.
-const EditFavoritesModal = lazySheet(() =>
-  import('../catalogueChunk').then((m) => ({ default: m.EditFavoritesModal })),
-);
+// It shares the book and author lookups of the catalogue's chunk, which this tab comes in: its
+// code comes with the tab's, and it is drawn as a sheet from its first opening.
+const EditFavoritesModal = guardedSheet<typeof EditFavoritesSheet>(EditFavoritesSheet);
 const FollowRequestsModal = lazySheet(() => import('./FollowRequestsModal'));
 const BookReviewDetailModal = lazySheet(() => import('./BookReviewDetailModal'));
 const SettingsModal = lazySheet(() => import('../account/SettingsModal'));

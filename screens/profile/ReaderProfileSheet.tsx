@@ -6,7 +6,7 @@ import NolviBadgesSection from '../../components/NolviBadgesSection';
 import ShelfDropdownPicker from '../../components/ShelfDropdownPicker';
 import { useApp } from '../../store/AppProvider';
 import type { ReaderRef } from '../../store/types';
-import BookTopicModal from '../discover/BookTopicModal';
+import BookTopicSheet from '../discover/BookTopicSheet';
 import type { OpenChat } from '../swap/SwapScreen';
 import GoalCard from './GoalCard';
 import ReaderLineViewer from './ReaderLineViewer';
@@ -215,7 +215,7 @@ export default function ReaderProfileSheet({
         {reader.isBlocked ? <BlockedPanel handle={h} onUnblock={() => void app.unblockUser(at)} /> : body}
       </BottomSheet>
       {open && selectedBook ? (
-        <BookTopicModal
+        <BookTopicSheet
           visible
           bookTitle={selectedBook.title}
           bookAuthor={selectedBook.author}

@@ -7,7 +7,7 @@ import type { OpenChat } from '../swap/SwapScreen';
 // Opened rarely: its code (with the covers, portraits and seed readers it draws) comes in the
 // catalogue's chunk on the first opening and stays mounted after, so its view state lives on.
 const ReaderProfileSheet = lazySheet(
-  () => import('../catalogueChunk').then((m) => ({ default: m.ReaderProfileSheet })),
+  () => import('../../app/catalogueChunk').then((m) => ({ default: m.ReaderProfileSheet })),
   { isOpen: (props) => props.visible && props.user !== null },
 );
 

@@ -1,10 +1,12 @@
 import React, { Suspense, useCallback, useMemo, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
-import { GuardedLoad, lazyScreen, lazySheet } from '../../components/lazyScreen';
+import { GuardedLoad, guardedSheet, lazyScreen, lazySheet } from '../../components/lazyScreen';
 import { useOpenedOnce } from '../../components/useOpenedOnce';
 import { useApp } from '../../store/AppProvider';
 import { atTildeForm } from '../../utils/handles';
+import AddOfferSheetBody from './AddOfferSheet';
+import AddWantSheetBody from './AddWantSheet';
 import { UNDERSTOOD_BUTTONS } from './dealRules';
 import LocationBar from './LocationBar';
 import MatchBody from './MatchBody';
@@ -24,12 +26,13 @@ import { useAddSheets } from './useAddSheets';
 const MapExploreView = lazyScreen(() => import('./MapExploreView'));
 // The sheets load on their first opening and stay mounted after, so they animate as sheets do.
 const LocationSheet = lazySheet(() => import('./LocationSheet'));
-// The add sheets search the catalogue: they come in its chunk, which this tab comes in too.
-const AddOfferSheet = lazySheet(() => import('../catalogueChunk').then((m) => ({ default: m.AddOfferSheet })), {
+// The add sheets search the catalogue: their code comes in its chunk with this tab's, so they
+// are drawn as sheets on their first opening without a load of their own.
+const AddOfferSheet = guardedSheet<typeof AddOfferSheetBody>(AddOfferSheetBody, {
   isOpen: ({ sheets }) => sheets.addOfferSheetVisible,
   close: ({ sheets }) => sheets.closeAddOffer(),
 });
-const AddWantSheet = lazySheet(() => import('../catalogueChunk').then((m) => ({ default: m.AddWantSheet })), {
+const AddWantSheet = guardedSheet<typeof AddWantSheetBody>(AddWantSheetBody, {
   isOpen: ({ sheets }) => sheets.addWantSheetVisible,
   close: ({ sheets }) => sheets.closeAddWant(),
 });
