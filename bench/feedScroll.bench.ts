@@ -9,7 +9,7 @@
  * scrolling, the cards drawn (the reader's own among them); and the initial JavaScript (gzip).
  * Fewer than 200 own cards drawn prints NOT SHOWN and exits non-zero.
  * Target: no long task over 50 ms at 1×, none over 100 ms and frames p95 ≤ 33 ms at 4×;
- * initial JavaScript ≤ 350 KiB gzip.
+ * initial JavaScript ≤ 300 KiB gzip.
  * Run: npx tsx bench/feedScroll.bench.ts (BENCH_SKIP_BUILD=1 reuses the last build of this bench;
  * BENCH_PROFILE=1 prints where the busiest stretch went, best on a BENCH_NO_MINIFY=1 build)
  */
@@ -25,7 +25,7 @@ import { printBusiestStretch, startProfile } from './lib/profile';
 import { withWebBuild } from './lib/webBuild';
 
 const POSTS = 200;
-const INITIAL_BUDGET_KIB = 350;
+const INITIAL_BUDGET_KIB = 300;
 const READER = { username: 'akis_okur', email: 'akis@okur.test', password: 'akis-sifre-42' };
 // Where the reader's own posts live on the device, and the id prefix of posts not yet sent.
 const OWN_POSTS_KEY = `@sorvek:user:${READER.username}:custom_posts`;

@@ -44,8 +44,17 @@ beforeAll(async () => {
   if (process.env.DATABASE_URL) database = await freshServerDatabase(process.env.DATABASE_URL);
 });
 
+/** Stops the running server and waits until its process is gone, pipes and all. */
+async function stopServer(signal: NodeJS.Signals): Promise<void> {
+  const child = running;
+  if (!child || child.exitCode !== null || child.signalCode !== null) return;
+  const exited = new Promise((resolve) => child.once('exit', resolve));
+  child.kill(signal);
+  await exited;
+}
+
 afterAll(async () => {
-  running?.kill('SIGKILL');
+  await stopServer('SIGKILL');
   await database?.drop();
   rmSync(dataDir, { recursive: true, force: true });
 });
@@ -196,5 +205,5 @@ test(`killed during parallel uploads ${ROUNDS} times, each start leaves exactly 
     }
   }
   expect(stored).toBeGreaterThan(0);
-  running!.kill('SIGTERM');
+  await stopServer('SIGTERM');
 });
