@@ -2,6 +2,7 @@ import { createClient } from '@supabase/supabase-js';
 
 import { AppClient } from './appClient';
 import { memoryStore } from './testing/gateway';
+import { closeTestClient } from '../../backend/src/testing';
 
 // An address that reaches nothing: nothing here touches the network.
 const URL = 'https://placeholder.supabase.co';
@@ -30,6 +31,9 @@ describe('the parts loaded on first use', () => {
     expect(app.getChannels()).toEqual([channel]);
     await app.removeChannel(channel);
     expect(app.getChannels()).toEqual([]);
+    // Leaving the last channel leaves the realtime client a deferred disconnect timer (tens of
+    // seconds) that would hold the worker open; close it as the gateway tests do.
     await app.auth.stopAutoRefresh();
+    await closeTestClient(app as unknown as Parameters<typeof closeTestClient>[0]);
   });
 });
