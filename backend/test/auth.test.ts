@@ -355,16 +355,21 @@ describe('attempts sent together, and spellings of one address', () => {
   });
 
   /** One auth call over plain HTTP from the given loopback address (each one a client of its own). */
-  function authCall(path: string, body: unknown, from: string): Promise<{ status: number; code: string }> {
+  function authCall(
+    path: string,
+    body: unknown,
+    from: string,
+    on: TestBackend = limited,
+  ): Promise<{ status: number; code: string }> {
     const payload = JSON.stringify(body);
-    const url = `${limited.url}/auth/v1${path}`;
+    const url = `${on.url}/auth/v1${path}`;
     return new Promise((resolve, reject) => {
       const req = http.request(url, {
         method: 'POST',
         localAddress: from,
         agent: false,
         headers: {
-          apikey: limited.anonKey,
+          apikey: on.anonKey,
           'content-type': 'application/json',
           'content-length': Buffer.byteLength(payload),
         },
@@ -423,6 +428,44 @@ describe('attempts sent together, and spellings of one address', () => {
     expect(tally(answers)).toEqual({ '': 1, over_email_send_rate_limit: 7 });
     const mails = (await limited.outbox.list()).filter((m) => m.kind === 'recovery');
     expect(mails.map((m) => m.recipient)).toEqual(['bilgi@example.com']);
+  });
+
+  describe('with e-mail confirmation on', () => {
+    let confirming: TestBackend;
+    beforeAll(async () => {
+      confirming = await startTestBackend({ migrationsDir: null, env: { BACKEND_EMAIL_CONFIRM: 'true' } });
+      await createTestClient(confirming).auth.signUp({
+        email: 'bilgin@example.com',
+        password: 'parola-456',
+      });
+    });
+    afterAll(async () => {
+      await confirming?.stop();
+    });
+
+    test('12 sign-ups of one unconfirmed address sent together, in its spellings, queue one mail', async () => {
+      const spellings = ['bilgin@example.com', 'BİLGİN@example.com', ' Bilgİn@Example.com '];
+      const answers = await Promise.all(
+        Array.from({ length: 12 }, (_, i) =>
+          authCall(
+            '/signup',
+            { email: spellings[i % 3], password: 'parola-456' },
+            `127.0.5.${i + 1}`,
+            confirming,
+          ),
+        ),
+      );
+      expect(tally(answers)).toEqual({ '': 1, over_email_send_rate_limit: 11 });
+      // The address shares one allowance for confirmation and recovery mails.
+      const recover = await authCall('/recover', { email: 'bilgin@example.com' }, '127.0.5.20', confirming);
+      expect(recover).toEqual({ status: 429, code: 'over_email_send_rate_limit' });
+      // The first sign-up's mail, and one from the burst.
+      const mails = await confirming.outbox.list();
+      expect(mails.map((m) => [m.kind, m.recipient])).toEqual([
+        ['confirmation', 'bilgin@example.com'],
+        ['confirmation', 'bilgin@example.com'],
+      ]);
+    });
   });
 
   // Every spelling the account lookup takes for the account, and one it does not.

@@ -7,7 +7,7 @@ import { signJwt, verifyJwt } from '../jwt';
 import type { Database, HandlerResponse, Queryable } from '../types';
 import { CONTROL_CHARS, holdsNul } from '../text';
 import { canonicalEmail } from './address';
-import { reserveAll, WindowLimiter } from './limits';
+import { type Reservation, reserveAll, WindowLimiter } from './limits';
 import { hashPassword, verifyPassword } from './passwords';
 
 export interface AuthRequest {
@@ -154,9 +154,10 @@ export function createAuthService({ db, config }: { db: Database; config: Backen
   // client (trying many accounts from one place); past either limit every attempt is refused.
   const failuresByEmail = new WindowLimiter(config.signInFailuresPerAddress, FIVE_MINUTES);
   const failuresByClient = new WindowLimiter(config.signInFailuresPerClient, FIVE_MINUTES);
-  // One address may not spend the service's whole mail budget.
-  const recoverySpacing = new WindowLimiter(1, 60 * 1000);
-  const recoveryHourly = new WindowLimiter(config.recoveryMailsPerAddressPerHour, 60 * 60 * 1000);
+  // One address may not spend the service's whole mail budget: recovery and confirmation mails
+  // share its allowance.
+  const mailSpacing = new WindowLimiter(1, 60 * 1000);
+  const mailHourly = new WindowLimiter(config.recoveryMailsPerAddressPerHour, 60 * 60 * 1000);
   // An unknown address costs the same hashing time as a known one, so timing tells nothing.
   let decoyHash: Promise<string> | undefined;
   const decoy = () => (decoyHash ??= hashPassword(randomBytes(16).toString('hex')));
@@ -185,6 +186,27 @@ export function createAuthService({ db, config }: { db: Database; config: Backen
     if ((r.rows[0]?.n ?? 0) >= config.emailRateLimitPerHour) {
       throw new AuthError(429, 'over_email_send_rate_limit', 'email rate limit exceeded');
     }
+  }
+
+  /**
+   * Takes the address's place for one mail, or refuses with 429. Check and count are one step, so
+   * requests sent together cannot all pass; the caller gives the places back if no mail goes out.
+   */
+  function reserveMail(email: string): Reservation[] {
+    const wait = mailSpacing.retryAfter(email);
+    if (wait > 0) {
+      throw new AuthError(
+        429,
+        'over_email_send_rate_limit',
+        `For security purposes, you can only request this after ${wait} seconds.`,
+      );
+    }
+    const places = reserveAll([
+      [mailSpacing, email],
+      [mailHourly, email],
+    ]);
+    if (!places) throw new AuthError(429, 'over_email_send_rate_limit', 'email rate limit exceeded');
+    return places;
   }
 
   async function sendMail(tx: Queryable, kind: OutboxMail['kind'], recipient: string): Promise<string> {
@@ -320,7 +342,17 @@ export function createAuthService({ db, config }: { db: Database; config: Backen
     }
     const encrypted = await hashPassword(password);
 
-    return db.transaction(async (tx) => {
+    // The places of a confirmation mail sent again to an unconfirmed address.
+    let resendPlaces: Reservation[] = [];
+    try {
+      return await db.transaction((tx) => createOrResend(tx));
+    } catch (err) {
+      // No mail went out (the service's budget was spent, or the write failed).
+      for (const place of resendPlaces) place.release();
+      throw err;
+    }
+
+    async function createOrResend(tx: Queryable): Promise<unknown> {
       const existing = await findUserByEmail(tx, email);
       if (existing) {
         if (!config.emailConfirm || existing.email_confirmed_at) {
@@ -332,6 +364,7 @@ export function createAuthService({ db, config }: { db: Database; config: Backen
             identities: [],
           };
         }
+        resendPlaces = reserveMail(email);
         await checkEmailRate(tx);
         const tokenHash = await sendMail(tx, 'confirmation', email);
         await tx.query(
@@ -375,7 +408,7 @@ export function createAuthService({ db, config }: { db: Database; config: Backen
       await tx.query(`update auth.users set last_sign_in_at = now() where id = $1`, [id]);
       const user = (await findUser(tx, id))!;
       return issueSession(tx, user, issuer, 'password');
-    });
+    }
   }
 
   async function passwordGrant(
@@ -503,19 +536,7 @@ export function createAuthService({ db, config }: { db: Database; config: Backen
       const email = validateEmail(raw);
       // Counted whether or not the address has an account, so the answers stay alike, and
       // counted before anything is awaited, so requests sent together cannot all pass.
-      const wait = recoverySpacing.retryAfter(email);
-      if (wait > 0) {
-        throw new AuthError(
-          429,
-          'over_email_send_rate_limit',
-          `For security purposes, you can only request this after ${wait} seconds.`,
-        );
-      }
-      const places = reserveAll([
-        [recoverySpacing, email],
-        [recoveryHourly, email],
-      ]);
-      if (!places) throw new AuthError(429, 'over_email_send_rate_limit', 'email rate limit exceeded');
+      const places = reserveMail(email);
       try {
         await db.transaction(async (tx) => {
           const user = await findUserByEmail(tx, email);
