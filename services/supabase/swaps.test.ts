@@ -3,6 +3,7 @@
  * own phones carry a deal from the first confirmation to the moderator's approval or removal.
  */
 import type { TestBackend } from '../../backend/src/testing';
+import { config } from '../config';
 import { placeholderCover } from './core';
 import { dealKey, isDealOfPair, type SwapDeal } from './swaps';
 import { closeTestGateway, createTestGateway, type TestGateway } from './testing/gateway';
@@ -65,7 +66,7 @@ test.each([
   expect(dealKey(pair[0], pair[1])).toBe(key);
 });
 
-test('a device copy is the pair\'s only when its two parties are that pair, in either order', () => {
+test("a device copy is the pair's only when its two parties are that pair, in either order", () => {
   // "a_b" + "c" and "a" + "b_c" share the device key "@sorvek_deal_a_b_c".
   const stored = { user1: 'a_b', user2: 'c' } as SwapDeal;
   expect(isDealOfPair(stored, 'c', 'a_b')).toBe(true);
@@ -439,6 +440,26 @@ describe('proofs and the moderator desk', () => {
     const { data: posts } = await admin().from('posts').select('content').eq('post_type', 'swap_completed');
     const books = posts!.map((p) => JSON.parse(p.content).book).filter((b) => b.title === 'A');
     expect(books.map((b) => b.cover)).toEqual([placeholderCover(600)]);
+  });
+
+  // Only a sample photo of the configured stock-photo host becomes the public cover; a web photo
+  // on any other host (the submitter's own server) gives the stand-in cover.
+  test.each([
+    ['the stock-photo host', `https://${config.stockPhotoHost}/photo-1544716278-ca5e3f4abd8c?w=600`, true],
+    ['another host', 'https://saldirgan.test/photo-1544716278-ca5e3f4abd8c?w=600', false],
+  ])('the celebration post of a sample photo on %s', async (host, photoUri, kept) => {
+    const proof = await ali.createSwapProof({
+      user: 'ali',
+      partnerUser: 'cem',
+      book1: host,
+      book2: 'B',
+      photoUri,
+    });
+    expect(proof.photoUri).toBe(photoUri);
+    expect(await mod.approveSwapProof(proof.id, proof)).toBe(true);
+    const { data: posts } = await admin().from('posts').select('content').eq('post_type', 'swap_completed');
+    const books = posts!.map((p) => JSON.parse(p.content).book).filter((b) => b.title === host);
+    expect(books.map((b) => b.cover)).toEqual([kept ? photoUri : placeholderCover(600)]);
   });
 
   test('the desk lists every waiting proof, however many swap rows are newer', async () => {

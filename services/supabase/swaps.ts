@@ -13,6 +13,7 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 
 import { atTildeForm } from '../../utils/handles';
+import { config } from '../config';
 import { isRecord, ownerIdOf, placeholderCover, type GatewayCore } from './core';
 import { escapeFilterValue } from './filters';
 
@@ -116,6 +117,16 @@ function parseDeal(text: string | null | undefined): SwapDeal | null {
 }
 
 const asText = (value: unknown): string => (typeof value === 'string' ? value : '');
+
+/** Whether an address is a secure web address on the given host (the stock-photo service's). */
+function isStockPhotoAt(address: string, host: string): boolean {
+  try {
+    const url = new URL(address);
+    return url.protocol === 'https:' && Boolean(host) && url.hostname === host;
+  } catch {
+    return false;
+  }
+}
 
 /** The two parties of a record: (user, else user1) and (partnerUser, else user2). */
 function partiesOf(deal: SwapDeal): [string, string] {
@@ -533,10 +544,10 @@ export function swapMethods(core: GatewayCore) {
       try {
         const userId = await moderatorId();
         if (!userId) return false;
-        // A photo in the private bucket stays with the desk; the public post shows a web photo
-        // (a sample) or the stand-in cover.
+        // A photo in the private bucket stays with the desk; the public post shows a sample
+        // photo of the stock-photo service, else the stand-in cover (never another web host).
         const photo = asText(record?.photoUri);
-        const cover = /^https?:\/\//i.test(photo) ? photo : placeholderCover(600);
+        const cover = isStockPhotoAt(photo, config.stockPhotoHost) ? photo : placeholderCover(600);
         const { data, error } = await client.rpc('approve_swap_proof', {
           p_expected_user_id: userId,
           p_proof_id: proofId,

@@ -3,9 +3,13 @@
  * the owner, the followers it accepted and the moderator desk only; its posts and comments stay
  * in the shared feed, and its follower lists and counters stay as they were.
  */
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
 import type { SupabaseClient } from '@supabase/supabase-js';
 
 import {
+  admin,
   insertPost,
   makeModerator,
   ok,
@@ -151,4 +155,56 @@ test('the private account’s posts, comments and follower counts stay public', 
     .eq('following_id', owner.id);
   expect(error).toBeNull();
   expect(count).toBe(1);
+});
+
+describe('shelf rows left under a handle the private reader gave up', () => {
+  const OLD = 'gizli_eski';
+  const underOld = (client: SupabaseClient) =>
+    ok(
+      client
+        .from('books')
+        .select('id')
+        .like('isbn', `sorvek\\_shelf:%:${OLD.replace('_', '\\_')}:%`),
+    );
+
+  beforeAll(async () => {
+    // As a rename made before renames moved shelf rows left them: the old handle, the owner's id.
+    await ok(
+      admin(backend)
+        .from('books')
+        .insert({
+          isbn: `sorvek_shelf:read:${OLD}:e9`,
+          title: 'Eski Raf',
+          author: `Yazar||meta:${JSON.stringify({ userReview: REVIEW })}`,
+          page_count: 5,
+          created_by: owner.id,
+        }),
+    );
+  });
+
+  test.each<[Actor, boolean]>([
+    ['owner', true],
+    ['follower', true],
+    ['stranger', false],
+    ['anon', false],
+  ])('are kept to the account that made them, as %s: shown %p', async (actor, shown) => {
+    expect(await underOld(clientOf(actor))).toHaveLength(shown ? 1 : 0);
+  });
+
+  test('the repair moves them to the owner’s current handle', async () => {
+    const mends = readFileSync(join(__dirname, '../migrations/20270106001000_review_mends.sql'), 'utf8');
+    await backend.db.transaction(async (tx) => {
+      await tx.exec(mends);
+    });
+    expect(await underOld(clientOf('owner'))).toHaveLength(0);
+    const moved = await ok(
+      owner.client.from('books').select('title').eq('isbn', `sorvek_shelf:read:${owner.username}:e9`),
+    );
+    expect(moved).toEqual([{ title: 'Eski Raf' }]);
+    expect(
+      await ok(
+        stranger.client.from('books').select('id').eq('isbn', `sorvek_shelf:read:${owner.username}:e9`),
+      ),
+    ).toEqual([]);
+  });
 });

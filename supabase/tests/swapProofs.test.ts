@@ -151,27 +151,45 @@ describe('a proof id and its photo folder', () => {
     });
   });
 
-  test.each<[string, (id: string) => string, (id: string) => string]>([
-    ['an uploaded photo, with the desk sending its path as the cover', (id) => `${id}/1.webp`, () => ''],
+  // The cover is the desk's alone: the proof's own photo address never reaches the public post
+  // by itself, neither a private path nor a sample photo's address on a host the proof chose.
+  test.each<[string, (id: string) => string, (id: string) => string, (id: string) => string]>([
+    [
+      'an uploaded photo, with the desk sending its path as the cover',
+      (id) => `${id}/1.webp`,
+      (id) => `${id}/1.webp`,
+      () => '',
+    ],
     [
       'an uploaded photo, with the desk sending a cover address',
       (id) => `${id}/1.webp`,
       () => 'https://kapak.test/600.jpg',
+      () => 'https://kapak.test/600.jpg',
     ],
-    ['a sample photo', () => sample('127.0.0.1:9'), () => sample('127.0.0.1:9')],
-  ])('the celebration post of %s carries no private path', async (_case, photo, cover) => {
+    [
+      'a sample photo the desk sends as the cover',
+      () => sample('127.0.0.1:9'),
+      () => sample('127.0.0.1:9'),
+      () => sample('127.0.0.1:9'),
+    ],
+    [
+      'a sample photo on a foreign host, with no desk cover',
+      () => sample('saldirgan.test'),
+      () => '',
+      () => '',
+    ],
+  ])('the celebration post of %s carries no private path', async (_case, photo, cover, expected) => {
     const [a, b] = [await reader(), await reader()];
     const id = proofId();
     await proofWithPhoto(a, b, id);
     if (!photo(id).startsWith(id)) await ok(submit(a, b, { p_proof_id: id, p_photo_uri: photo(id) }));
-    const desk = cover(id) || photo(id);
-    expect(await ok(approve(id, { p_cover: desk }))).toBe(true);
+    expect(await ok(approve(id, { p_cover: cover(id) || null }))).toBe(true);
     const [post] = (await ok(
       admin(backend).from('posts').select('content').eq('post_type', 'swap_completed').eq('user_id', a.id),
     )) as { content: string }[];
     const shown = JSON.parse(post.content).book.cover as string;
     expect(shown).not.toContain(id);
-    expect(shown).toBe(photo(id).startsWith(id) ? cover(id) : photo(id));
+    expect(shown).toBe(expected(id));
   });
 
   test.each([

@@ -194,6 +194,40 @@ describe('length bounds', () => {
       200,
       'Ad en fazla 200 karakter olabilir.',
     ],
+    [
+      'a post’s whole content',
+      (n) => {
+        const [head, tail] = ['{"quote":"Alıntı","note":"","book":{"title":"', '"}}'];
+        return alice.client.from('posts').insert({
+          user_id: alice.id,
+          post_type: 'quote',
+          content: head + long(n - head.length - tail.length) + tail,
+        });
+      },
+      25000,
+      'Gönderi en fazla 25000 karakter olabilir.',
+    ],
+    [
+      'a book’s cover address',
+      (n) =>
+        alice.client
+          .from('books')
+          .insert({ title: 'Kitap', author: 'Yazar', isbn: `book_${uuid()}`, cover_image: long(n) }),
+      2000,
+      'Kapak adresi en fazla 2000 karakter olabilir.',
+    ],
+    [
+      'a profile’s metadata',
+      (n) => {
+        const [head, tail] = ['Kadıköy|meta:{"favoriteAuthors":["', '"]}'];
+        return alice.client
+          .from('profiles')
+          .update({ district: head + long(n - head.length - tail.length) + tail })
+          .eq('id', alice.id);
+      },
+      50000,
+      'Profil bilgileri en fazla 50000 karakter olabilir.',
+    ],
   ])('%s is refused above its bound and stored at it', async (_name, write, bound, message) => {
     const refused = await write(bound + 1);
     expect(refused.error).toMatchObject({ message });
