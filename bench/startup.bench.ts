@@ -20,6 +20,7 @@ import type { Browser, Page } from 'playwright-core';
 import { signUpInApp, skipGuideIfShown } from '../e2e/lib/app.mjs';
 import { launchBrowser } from '../e2e/lib/browser.mjs';
 import { throttleCpu } from './lib/cpuThrottle';
+import { CPU_RATES } from './lib/mainThread';
 import { printRequests, REQUEST_COUNTER, requestsOfOneStart } from './lib/startRequests';
 import { withWebBuild, writeBarePage } from './lib/webBuild';
 import type { KeyValueStore } from '../utils/userStorage';
@@ -221,7 +222,6 @@ async function storeLoadRatio() {
   );
 }
 
-const RATES = [1, 4];
 const PAINT_ROUNDS = 5;
 
 /**
@@ -340,8 +340,8 @@ async function inBrowser() {
     async ({ siteUrl }) => {
       const browser = await launchBrowser();
       try {
-        for (const rate of RATES) await signedInStart(browser, siteUrl, rate);
-        for (const rate of RATES) await heavyFirstPaint(browser, siteUrl, rate);
+        for (const rate of CPU_RATES) await signedInStart(browser, siteUrl, rate);
+        for (const rate of CPU_RATES) await heavyFirstPaint(browser, siteUrl, rate);
       } finally {
         await browser.close();
       }

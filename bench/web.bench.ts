@@ -21,6 +21,7 @@ import { TABS } from '../app/tabs';
 import { frameWatch, readFrameWatch, signUpInApp, skipGuideIfShown } from '../e2e/lib/app.mjs';
 import { launchBrowser } from '../e2e/lib/browser.mjs';
 import { throttleCpu } from './lib/cpuThrottle';
+import { CPU_RATES } from './lib/mainThread';
 import { printRequests, REQUEST_COUNTER, requestsOfOneStart } from './lib/startRequests';
 import { withWebBuild, writeBarePage } from './lib/webBuild';
 
@@ -105,7 +106,6 @@ async function tabsThatWaited(page: Page): Promise<string[]> {
   return page.evaluate(() => [...(window as unknown as { waited: Set<string> }).waited]);
 }
 
-const RATES = [1, 4];
 
 async function measureInBrowser(siteUrl: string, rate: number): Promise<void> {
   const browser = await launchBrowser();
@@ -161,7 +161,7 @@ async function main() {
   await withWebBuild(
     'web',
     async ({ siteUrl }) => {
-      for (const rate of RATES) await measureInBrowser(siteUrl, rate);
+      for (const rate of CPU_RATES) await measureInBrowser(siteUrl, rate);
     },
     (dir) => {
       printSizes();

@@ -12,7 +12,7 @@ import { throttleCpu } from './cpuThrottle';
 export const CPU_RATES = [1, 4] as const;
 
 /** The targets: no long task over 50 ms at 1×; at 4× none over 100 ms and frames p95 ≤ 33 ms. */
-export const budgetAt = (rate: number) => ({ longestMs: rate > 1 ? 100 : 50, frameP95Ms: 33 });
+const budgetAt = (rate: number) => ({ longestMs: rate > 1 ? 100 : 50, frameP95Ms: 33 });
 
 export interface MainThreadFigures {
   /** Long tasks (over 50 ms, the browser's line). */
@@ -67,14 +67,14 @@ export async function stopWatch(page: Page): Promise<MainThreadFigures> {
   );
 }
 
-export function percentile(values: readonly number[], share: number): number {
+function percentile(values: readonly number[], share: number): number {
   if (values.length === 0) return 0;
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.min(sorted.length - 1, Math.ceil(share * sorted.length) - 1)];
 }
 
 /** One line of figures, with the verdict against the budget of that speed. */
-export function describe(step: string, rate: number, f: MainThreadFigures): string {
+function describe(step: string, rate: number, f: MainThreadFigures): string {
   const budget = budgetAt(rate);
   const longest = Math.max(0, ...f.tasks);
   const p95 = percentile(f.frames, 0.95);
