@@ -55,7 +55,7 @@ export default function MapExploreView({ onSelectBook }: MapExploreViewProps) {
 
   const ownHandle = atTildeForm(profile?.username);
   const offers = useMemo(
-    () => mapOffers({ posts, ownHandle, isUserBlocked: (h) => isUserBlocked(h) }),
+    () => mapOffers({ posts, ownHandle, isUserBlocked }),
     // The blocked list drives isUserBlocked's answers: a block made while the map is shown takes effect at once.
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [posts, ownHandle, isUserBlocked, blockedUsers],

@@ -6,7 +6,7 @@ import type { HandleFlagMap } from '../../store/types';
 import { atTildeForm } from '../../utils/handles';
 
 /** The labels a plain chat carries in place of a book title. */
-export const GENERAL_CHAT_LABELS: readonly string[] = ['Genel Sohbet', 'Doğrudan Mesaj', 'Sohbet'];
+const GENERAL_CHAT_LABELS: readonly string[] = ['Genel Sohbet', 'Doğrudan Mesaj', 'Sohbet'];
 
 /** A chat about two books: both titles set after trimming, neither one a plain chat's label. */
 export function isSwapChatOf(chat: { myBook?: string; theirBook?: string }): boolean {
@@ -39,7 +39,7 @@ export interface PartnerAccess {
  * The spellings an account is looked up under: its handle (its name when the handle is empty) as
  * given, the compared form, and "@" plus the compared form. Empty spellings are left out.
  */
-export function accountForms(reader: { username?: string; name?: string }): string[] {
+function accountForms(reader: { username?: string; name?: string }): string[] {
   const key = reader.username || reader.name || '';
   const clean = atTildeForm(key);
   return [...new Set([key, clean, `@${clean}`])].filter((form) => form !== '');
