@@ -220,47 +220,33 @@ export default function MainApp() {
     unreadMessages: unreadMessageTotal(conversations),
   };
 
-  const renderBody = () => {
+  // The active tab's screen; each sits in its own load boundary, keyed by the tab.
+  const tabScreen = () => {
     switch (activeTab) {
       case 'feed':
-        return (
-          <Loading key="feed" id="feed" attempt={tabPresses}>
-            <FeedScreen onOpenChatWithBook={onBookChat} />
-          </Loading>
-        );
+        return <FeedScreen onOpenChatWithBook={onBookChat} />;
       case 'satirlar':
-        return (
-          <Loading key="satirlar" id="satirlar" attempt={tabPresses}>
-            <ReelsScreen onSwapPress={onBookChat} />
-          </Loading>
-        );
+        return <ReelsScreen onSwapPress={onBookChat} />;
       case 'swap':
-        return (
-          <Loading key="swap" id="swap" attempt={tabPresses}>
-            <SwapScreen initialTab={swapInitialTab} onOpenChat={onSwapChat} />
-          </Loading>
-        );
+        return <SwapScreen initialTab={swapInitialTab} onOpenChat={onSwapChat} />;
       case 'messages':
-        return (
-          <Loading key="messages" id="messages" attempt={tabPresses}>
-            <MessagesScreen onSelectChat={onInboxChat} onShowOpenedChat={onOpenedChat} />
-          </Loading>
-        );
+        return <MessagesScreen onSelectChat={onInboxChat} onShowOpenedChat={onOpenedChat} />;
       case 'search':
-        return (
-          <Loading key="search" id="search" attempt={tabPresses}>
-            <SearchScreen />
-          </Loading>
-        );
+        return <SearchScreen />;
       case 'profile':
-        return (
-          <Loading key="profile" id="profile" attempt={tabPresses}>
-            <ProfileScreen />
-          </Loading>
-        );
+        return <ProfileScreen />;
       default:
-        return <FeedScreen key="feed-fallback" />;
+        return null;
     }
+  };
+  const renderBody = () => {
+    const screen = tabScreen();
+    if (!screen) return <FeedScreen key="feed-fallback" />;
+    return (
+      <Loading key={activeTab} id={activeTab} attempt={tabPresses}>
+        {screen}
+      </Loading>
+    );
   };
 
   // The frame under the splash stays blank until then (on the web the page is blank meanwhile).
