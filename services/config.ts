@@ -2,6 +2,7 @@
  * The app's settings, read once from EXPO_PUBLIC_* variables (inlined into the bundle at build time).
  * Every value has a safe default; a key that is unset stays empty and is left out of requests.
  */
+import { hostBase } from './outsideJson';
 
 function read(value: string | undefined, fallback: string): string {
   const v = (value ?? '').trim();
@@ -82,5 +83,5 @@ export function openLibraryCoverUrl(
   size: 'S' | 'M' | 'L',
   host: string = config.openLibraryCoversHost,
 ): string {
-  return `${host.replace(/\/+$/, '')}/b/id/${id}-${size}.jpg`;
+  return `${hostBase(host)}/b/id/${id}-${size}.jpg`;
 }

@@ -169,7 +169,11 @@ export interface GatewayCore {
 }
 
 /** The kinds of `sharedLookup` key that name a handle: "<kind><handle>". */
-const HANDLE_LOOKUPS = ['profile-id:', 'profile-row:'];
+export const PROFILE_ID_LOOKUP = 'profile-id:';
+export const PROFILE_ROW_LOOKUP = 'profile-row:';
+const HANDLE_LOOKUPS = [PROFILE_ID_LOOKUP, PROFILE_ROW_LOOKUP];
+/** Where `sharedLookup` keeps the row found for a key. */
+const lookupCacheKey = (key: string) => `lookup:${key}`;
 
 /** How long a found handle → id row serves later lookups. */
 export const LOOKUP_TTL_MS = 60_000;
@@ -265,11 +269,11 @@ export function createGatewayCore(options: GatewayOptions): GatewayCore {
     noteProfileRow(row) {
       const username = row.username ?? '';
       if (!row.id || username === '') return;
-      cache.set(`lookup:profile-id:${username}`, row.id, LOOKUP_TTL_MS);
-      cache.set(`lookup:profile-row:${username}`, { id: row.id, username }, LOOKUP_TTL_MS);
+      cache.set(lookupCacheKey(`${PROFILE_ID_LOOKUP}${username}`), row.id, LOOKUP_TTL_MS);
+      cache.set(lookupCacheKey(`${PROFILE_ROW_LOOKUP}${username}`), { id: row.id, username }, LOOKUP_TTL_MS);
     },
     sharedLookup<T>(key: string, find: () => Promise<T | null>): Promise<T | null> {
-      const cacheKey = `lookup:${key}`;
+      const cacheKey = lookupCacheKey(key);
       const cached = cache.get<T>(cacheKey);
       if (cached !== null) return Promise.resolve(cached);
       const waiting = lookups.get(cacheKey) as Promise<T | null> | undefined;

@@ -11,6 +11,7 @@ import { oneAtForm, socialForm } from '../../utils/handles';
 import {
   ownerIdOf,
   ownsHandle,
+  PROFILE_ID_LOOKUP,
   profileIdByUsername,
   signedInAccount,
   tombstoneKey,
@@ -95,7 +96,7 @@ export function followMethods(
     if (!core.configured)
       return side === 'followers' ? service.getCachedFollowers(h) : service.getCachedFollowing(h);
     if (!h) return [];
-    const id = await core.sharedLookup(`profile-id:${h}`, () => profileIdByUsername(client, h));
+    const id = await core.sharedLookup(`${PROFILE_ID_LOOKUP}${h}`, () => profileIdByUsername(client, h));
     if (!id) return [];
 
     const { own, other, select, key } = SIDES[side];

@@ -11,7 +11,7 @@ import type { RealtimeChannel, SupabaseClient } from '@supabase/supabase-js';
 
 import type { Conversation } from '../../store/types';
 import { atTildeForm, oneAtForm } from '../../utils/handles';
-import { profileIdByUsername, warn, type GatewayCore } from './core';
+import { PROFILE_ROW_LOOKUP, profileIdByUsername, warn, type GatewayCore } from './core';
 import { escapeFilterValue } from './filters';
 import { findProfileByHandle, parseProfileMeta, type ProfileRow } from './profiles';
 import { pairTitlesOf, type PairTitles } from './swaps';
@@ -200,7 +200,7 @@ export function messageMethods(core: GatewayCore) {
    * every character of the handle matches only itself.
    */
   const findProfile = (handle: string) =>
-    core.sharedLookup(`profile-row:${handle}`, () => findProfileByHandle(client, handle));
+    core.sharedLookup(`${PROFILE_ROW_LOOKUP}${handle}`, () => findProfileByHandle(client, handle));
 
   return {
     /**

@@ -15,6 +15,7 @@ import {
   ownerIdOf,
   ownsHandle,
   placeholderCover,
+  PROFILE_ROW_LOOKUP,
   SHELVES_CACHE_TTL_MS,
   shelvesCacheKey,
   signedInAccount,
@@ -240,7 +241,7 @@ export function shelfMethods(core: GatewayCore) {
   /** The first profile stored as the handle, "@" + handle or "~" + handle, ignoring case. */
   async function findOwner(handle: string): Promise<{ id: string } | null> {
     const row = await core
-      .sharedLookup(`profile-row:${handle}`, () => findProfileByHandle(client, handle))
+      .sharedLookup(`${PROFILE_ROW_LOOKUP}${handle}`, () => findProfileByHandle(client, handle))
       .catch(() => null);
     // A "*" can only be sent as a one-character wildcard; only a true spelling of the handle counts.
     const spelled = (row?.username ?? '').toLowerCase();
