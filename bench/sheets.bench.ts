@@ -8,7 +8,9 @@
  * Printed for each: the long tasks (PerformanceObserver "longtask"), the longest, the frames'
  * p95 (gaps between animation frames), and the time until the step's content was shown.
  * Target: no long task over 50 ms at 1×; at 4× none over 100 ms and frames p95 ≤ 33 ms; the
- * composer open under 200 ms at 1×.
+ * composer open under 200 ms at 1×: its first painted frame that shows the featured books with the
+ * sheet on screen. The sheet then slides on to its place (the platform's 250 ms slide); when it
+ * stands there is printed beside.
  * Run: npx tsx bench/sheets.bench.ts (BENCH_SKIP_BUILD=1 reuses the last build of this bench;
  * BENCH_PROFILE=1 prints where the busiest stretch of each step went, best on a BENCH_NO_MINIFY=1 build)
  */
@@ -44,8 +46,10 @@ const scrollToEnd = (page: Page, testId: string) =>
 
 /**
  * Taps the element with the test id `tap` and answers, in milliseconds from the tap, when an
- * element whose test id starts with `content` was first in the page, and when the element
- * `sheet` first stood still at its place (its top the same for 10 frames): the slide-in ended.
+ * element whose test id starts with `content` was first in the page, when a frame with it and
+ * with the element `sheet` inside the window had been painted (the next frame's start, so at most
+ * a frame late), and when `sheet` first stood still at its place (its top the same for 10
+ * frames): the slide-in ended.
  */
 const TAP_AND_WATCH = `(tap, sheet, content) => new Promise((done) => {
   const t0 = performance.now();
@@ -54,22 +58,38 @@ const TAP_AND_WATCH = `(tap, sheet, content) => new Promise((done) => {
   let since = 0;
   let still = 0;
   let shown = -1;
+  let painted = -1;
+  let drawn = false;
   const look = () => {
     const now = performance.now();
-    if (shown < 0 && document.querySelector('[data-testid^="' + content + '"]')) shown = now - t0;
+    if (drawn && painted < 0) painted = now - t0;
+    const has = Boolean(document.querySelector('[data-testid^="' + content + '"]'));
+    if (shown < 0 && has) shown = now - t0;
     const el = document.querySelector('[data-testid="' + sheet + '"]');
     const top = el ? el.getBoundingClientRect().top : null;
+    drawn ||= has && top !== null && top < innerHeight;
     if (top !== null && top === lastTop) still += 1;
     else {
       still = 0;
       since = now;
     }
     lastTop = top;
-    if ((still >= 10 && shown >= 0) || now - t0 > 20000) done({ still: since - t0, shown });
+    if ((still >= 10 && painted >= 0) || now - t0 > 20000) done({ still: since - t0, shown, painted });
     else requestAnimationFrame(look);
   };
   requestAnimationFrame(look);
 })`;
+
+/** What `TAP_AND_WATCH` answers, in milliseconds from the tap. */
+interface SheetOpening {
+  shown: number;
+  painted: number;
+  still: number;
+}
+
+const describeOpening = (o: SheetOpening) =>
+  `featured books in the page after ${o.shown.toFixed(0)} ms, painted with the sheet on its way after ` +
+  `${o.painted.toFixed(0)} ms, the sheet standing at its place after ${o.still.toFixed(0)} ms`;
 
 /** One step at one speed, with a profile when asked; prints the figures and how long the content took. */
 async function step(page: Page, name: string, rate: number, run: () => Promise<number>): Promise<number> {
@@ -102,14 +122,8 @@ async function main(): Promise<void> {
         'feed-compose',
         'composer-sheet',
         'composer-featured-',
-      )) as {
-        still: number;
-        shown: number;
-      };
-      print(
-        `composer, first opening after the sign-up at 1×: featured books in the page after ${first.shown.toFixed(0)} ms, ` +
-          `the sheet standing at its place after ${first.still.toFixed(0)} ms`,
-      );
+      )) as SheetOpening;
+      print(`composer, first opening after the sign-up at 1×: ${describeOpening(first)}`);
       await page.getByTestId('composer-cancel').click();
       await page.getByTestId('composer-sheet').waitFor({ state: 'hidden' });
       await publishTypedPost(page, {
@@ -143,7 +157,7 @@ async function main(): Promise<void> {
         await page.reload();
         await page.getByTestId('screen-feed').waitFor();
         await page.waitForTimeout(1000);
-        let open = { still: 0, shown: 0 };
+        let open: SheetOpening = { still: 0, shown: 0, painted: 0 };
         await step(page, 'composer open', rate, async () => {
           open = (await inPage(
             page,
@@ -151,14 +165,14 @@ async function main(): Promise<void> {
             'feed-compose',
             'composer-sheet',
             'composer-featured-',
-          )) as typeof open;
+          )) as SheetOpening;
           await page.waitForTimeout(300);
           return 0;
         });
-        const slow = rate === 1 && Math.max(open.still, open.shown) >= COMPOSER_OPEN_MS;
+        const slow = rate === 1 && open.painted >= COMPOSER_OPEN_MS;
         print(
-          `  composer: featured books in the page after ${open.shown.toFixed(0)} ms, the sheet standing at its place after ` +
-            `${open.still.toFixed(0)} ms${rate === 1 ? ` (target < ${COMPOSER_OPEN_MS} ms)${slow ? '  TOO SLOW' : ''}` : ''}`,
+          `  composer: ${describeOpening(open)}` +
+            `${rate === 1 ? ` (target: painted < ${COMPOSER_OPEN_MS} ms)${slow ? '  TOO SLOW' : ''}` : ''}`,
         );
         await page.getByTestId('composer-cancel').click();
         await page.getByTestId('composer-sheet').waitFor({ state: 'hidden' });

@@ -6,6 +6,7 @@ import { BookReaderAvatar } from '../../components/BookReaderAvatar';
 import { useAppSelect } from '../../store/AppProvider';
 import type { PostComment } from '../../store/types';
 import { atTildeForm } from '../../utils/handles';
+import { sameComment } from './commentThreads';
 
 export interface CommentBubbleProps {
   comment: PostComment;
@@ -66,7 +67,15 @@ function CommentBubble({ comment, isReply, onOpenProfile, onMore, onReply }: Com
   );
 }
 
-export default React.memo(CommentBubble);
+export default React.memo(
+  CommentBubble,
+  (a, b) =>
+    a.isReply === b.isReply &&
+    a.onOpenProfile === b.onOpenProfile &&
+    a.onMore === b.onMore &&
+    a.onReply === b.onReply &&
+    sameComment(a.comment, b.comment),
+);
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'flex-start', gap: 10, marginBottom: 10 },

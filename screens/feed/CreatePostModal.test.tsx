@@ -3,7 +3,7 @@ import React from 'react';
 
 import type { CatalogueBook, ComposerBookSource } from './composerBooks';
 import CreatePostModal from './CreatePostModal';
-import { useComposerBooks } from './useComposerBooks';
+import { preloadComposerBooks, useComposerBooks } from './useComposerBooks';
 import { fakeApp, renderWithApp } from './testing/fakeApp';
 
 const book = (id: string, title: string, author = 'Yazar'): CatalogueBook => ({
@@ -112,4 +112,36 @@ test('the catalogue is loaded the first time the composer is shown, once', async
   expect(seen[0]).toBe(0);
   expect(seen[seen.length - 1]).toBe(12);
   expect(COMPOSER_BOOKS.featured[0].title).toBe('Kürk Mantolu Madonna');
+});
+
+describe('books loaded ahead of the first opening', () => {
+  const { COMPOSER_BOOKS } = jest.requireActual('./composerBooks');
+  function firstDrawings(load: () => Promise<ComposerBookSource>) {
+    const seen: number[] = [];
+    function Probe() {
+      seen.push(useComposerBooks(true, undefined, load).featured.length);
+      return null;
+    }
+    renderWithApp(<Probe />, fakeApp());
+    return seen;
+  }
+
+  test('are in the sheet\'s first drawing, without a second load', async () => {
+    const load = jest.fn(async () => COMPOSER_BOOKS as ComposerBookSource);
+    await preloadComposerBooks(load);
+    const seen = firstDrawings(load);
+    await act(async () => {});
+    expect(seen[0]).toBe(12);
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  test('a failed load ahead does not fail the sheet: it loads again when shown', async () => {
+    const load = jest.fn().mockRejectedValueOnce(new Error('offline')).mockResolvedValue(COMPOSER_BOOKS);
+    await expect(preloadComposerBooks(load)).resolves.toBeUndefined();
+    const seen = firstDrawings(load);
+    await act(async () => {});
+    expect(seen[0]).toBe(0);
+    expect(seen[seen.length - 1]).toBe(12);
+    expect(load).toHaveBeenCalledTimes(2);
+  });
 });

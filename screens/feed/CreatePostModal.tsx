@@ -11,6 +11,8 @@ import { buildComposerPost } from './composerPayload';
 import { useBookSuggestions } from './useBookSuggestions';
 import { useComposerBooks } from './useComposerBooks';
 
+export { preloadComposerBooks } from './useComposerBooks';
+
 export interface CreatePostModalProps {
   visible: boolean;
   onClose: () => void;

@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import React, { startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, type ViewToken } from 'react-native';
 
 import { useApp } from '../../store/AppProvider';
@@ -67,14 +67,17 @@ export default function FeedScreen({ onOpenChatWithBook }: FeedScreenProps) {
 
   const { refreshing, onRefresh } = usePullRefresh(app.refreshFeedPosts);
 
+  // A sheet's first drawing is a transition: React builds it in slices between frames, so the tap's
+  // press feedback and the frames around it are not held up by one long task.
+  const openComments = useCallback((postId: string) => startTransition(() => setCommentsPostId(postId)), []);
   const actions: CardActions = useMemo(
     () => ({
-      onOpenComments: setCommentsPostId,
+      onOpenComments: openComments,
       onOpenOptions: setOptionsTarget,
       onOpenBook: setBookTitle,
       onOpenChatWithBook,
     }),
-    [onOpenChatWithBook],
+    [onOpenChatWithBook, openComments],
   );
   const renderItem = useCallback(({ item }: { item: FeedPost }) => renderPost(item, actions), [actions]);
 
@@ -104,7 +107,7 @@ export default function FeedScreen({ onOpenChatWithBook }: FeedScreenProps) {
             onFilter={setFilter}
             onCompose={() => {
               setComposerTitle('');
-              setComposerOpen(true);
+              startTransition(() => setComposerOpen(true));
             }}
           />
         }

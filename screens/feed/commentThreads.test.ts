@@ -1,5 +1,5 @@
 import type { PostComment } from '../../store/types';
-import { buildThreads } from './commentThreads';
+import { buildThreads, sameComment } from './commentThreads';
 
 const c = (id: string, parentId: string | null = null, username = `@${id}`): PostComment => ({
   id,
@@ -25,4 +25,25 @@ test.each([
   ['nothing loaded', [], [], [], 0],
 ])('%s', (_name, comments, blocked, threads, count) => {
   expect(shape(comments as PostComment[], blocked as string[])).toEqual({ threads, count });
+});
+
+describe('sameComment', () => {
+  test('a new record of the same comment (as each load brings) is the same', () => {
+    expect(sameComment(c('a', 'p'), c('a', 'p'))).toBe(true);
+    expect(sameComment({ ...c('a'), userId: 'u1' }, { ...c('a'), userId: 'u1' })).toBe(true);
+  });
+
+  test.each<[string, Partial<PostComment>]>([
+    ['id', { id: 'b' }],
+    ['author id', { userId: 'u2' }],
+    ['handle', { username: '@yeni' }],
+    ['display name', { user: 'Yeni Ad' }],
+    ['avatar', { avatar: 'https://img.test/a.jpg' }],
+    ['text', { text: 'düzeltilmiş' }],
+    ['relative time', { time: '5 dk' }],
+    ['parent', { parentId: 'p' }],
+    ['answered handle', { replyToUser: '@b' }],
+  ])('a changed %s is not', (_field, change) => {
+    expect(sameComment(c('a'), { ...c('a'), ...change })).toBe(false);
+  });
 });

@@ -47,3 +47,24 @@ export function buildThreads(
 export function sendSignature(postId: string, parentId: string | null | undefined, text: string): string {
   return `${postId}:${parentId ?? ''}:${text}`;
 }
+
+/** Every field of a comment, so a field added to the record is compared too (the type asks for it). */
+const COMMENT_FIELDS = Object.keys({
+  id: true,
+  userId: true,
+  username: true,
+  user: true,
+  avatar: true,
+  text: true,
+  time: true,
+  parentId: true,
+  replyToUser: true,
+} satisfies Record<keyof PostComment, true>) as (keyof PostComment)[];
+
+/**
+ * Whether two records of a comment draw and act the same. Each load of a post's comments brings
+ * new records of the comments already shown; a bubble whose comment is the same is not drawn again.
+ */
+export function sameComment(a: PostComment, b: PostComment): boolean {
+  return a === b || COMMENT_FIELDS.every((field) => a[field] === b[field]);
+}

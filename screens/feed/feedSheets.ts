@@ -7,7 +7,11 @@
 import { lazySheet } from '../../components/lazyScreen';
 
 export const CommentsModal = lazySheet(() => import('./CommentsModal'));
-export const CreatePostModal = lazySheet(() => import('./CreatePostModal'));
+// The composer's code counts as loaded once its books are too, so its first opening draws the
+// featured books with the sheet instead of in a second pass while it slides in.
+export const CreatePostModal = lazySheet(() =>
+  import('./CreatePostModal').then((m) => m.preloadComposerBooks().then(() => m)),
+);
 // Its own module: the library tab opens it too, and that tab's chunk would otherwise reach the
 // post composer, which loads the catalogue's chunk the tab comes in.
 export { CreateReelModal } from './reelComposerSheet';
