@@ -1,8 +1,9 @@
 import Ionicons from '../../components/icons/Ionicons';
-import React from 'react';
+import React, { startTransition, useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import CoverImage from '../../components/CoverImage';
+import { afterNextPaint } from '../../platform/afterPaint';
 import { useApp } from '../../store/AppProvider';
 import type { CatalogueBook } from './composerBooks';
 
@@ -23,9 +24,34 @@ export interface ComposerBookAreaProps {
   onClear: () => void;
 }
 
+/** The featured cards a phone's width shows at once. */
+export const FIRST_FEATURED = 4;
+
+/**
+ * How many featured cards to draw: those a phone shows at first, the rest of the row once the
+ * sheet's first frame is painted, so that frame (styles, layout and paint of the whole sheet) is
+ * not made heavier by cards beyond the screen's edge.
+ */
+function useFeaturedShown(total: number): number {
+  const [all, setAll] = useState(false);
+  const waiting = !all && total > FIRST_FEATURED;
+  useEffect(() => {
+    if (!waiting) return undefined;
+    let alive = true;
+    void afterNextPaint().then(() => {
+      if (alive) startTransition(() => setAll(true));
+    });
+    return () => {
+      alive = false;
+    };
+  }, [waiting]);
+  return all ? total : Math.min(total, FIRST_FEATURED);
+}
+
 /** The book fields with the featured row and the suggestions, or the picked book's box. */
 export default function ComposerBookArea(p: ComposerBookAreaProps) {
   const { colors } = useApp();
+  const featuredShown = useFeaturedShown(p.featured.length);
   const field = [styles.input, { color: colors.textPrimary, backgroundColor: colors.background, borderColor: colors.border }];
   const label = [styles.label, { color: colors.textSecondary }];
 
@@ -97,7 +123,7 @@ export default function ComposerBookArea(p: ComposerBookAreaProps) {
             <Text style={[styles.heading, { color: colors.textPrimary }]}>Öne Çıkan Kitaplar (Dokun ve Seç)</Text>
           </View>
           <ScrollView horizontal showsHorizontalScrollIndicator={false} keyboardShouldPersistTaps="handled" contentContainerStyle={styles.featured}>
-            {p.featured.map((book) => (
+            {p.featured.slice(0, featuredShown).map((book) => (
               <Pressable
                 key={book.id}
                 accessibilityRole="button"

@@ -145,3 +145,12 @@ describe('books loaded ahead of the first opening', () => {
     expect(load).toHaveBeenCalledTimes(2);
   });
 });
+
+test('the featured row draws the cards a phone shows first and the whole row after the first frame', async () => {
+  const twelve = Array.from({ length: 12 }, (_, i) => book(`f-${i + 1}`, `Kitap ${i + 1}`));
+  renderWithApp(<CreatePostModal visible onClose={jest.fn()} initialBookTitle="" books={source({ featured: twelve })} />, fakeApp());
+  const cards = () => screen.queryAllByTestId(/^composer-featured-/).map((n) => n.props.testID);
+  expect(cards()).toEqual(['f-1', 'f-2', 'f-3', 'f-4'].map((id) => `composer-featured-${id}`));
+  await act(async () => jest.advanceTimersByTime(300));
+  expect(cards()).toEqual(twelve.map((b) => `composer-featured-${b.id}`));
+});
