@@ -1,5 +1,5 @@
 import Ionicons from '../../components/icons/Ionicons';
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -9,7 +9,7 @@ import { cleanSocialUsername, newCommentRequestId } from '../../services/social'
 import { useApp } from '../../store/AppProvider';
 import type { AlertButton, PostComment } from '../../store/types';
 import { atTildeForm, withLeadingAt } from '../../utils/handles';
-import CommentBubble from './CommentBubble';
+import CommentThreadRow, { type CommentHandlers } from './CommentThreadRow';
 import { buildThreads, sendSignature, type CommentThread } from './commentThreads';
 import { isBlankText } from '../../utils/blankText';
 
@@ -169,31 +169,14 @@ export default function CommentsModal({ visible, postId, onClose }: CommentsModa
   useEffect(() => {
     latest.current = { openProfile, more, reply };
   });
-  const [handlers] = useState(() => ({
+  const [handlers] = useState<CommentHandlers>(() => ({
     openProfile: (comment: PostComment) => latest.current.openProfile(comment),
     more: (comment: PostComment) => latest.current.more(comment),
     reply: (comment: PostComment) => latest.current.reply(comment),
   }));
-  const renderThread = ({ item: { comment, replies } }: { item: CommentThread }) => (
-    <View>
-      <CommentBubble
-        comment={comment}
-        isReply={false}
-        onOpenProfile={handlers.openProfile}
-        onMore={handlers.more}
-        onReply={handlers.reply}
-      />
-      {replies.map((r) => (
-        <CommentBubble
-          key={r.id}
-          comment={r}
-          isReply
-          onOpenProfile={handlers.openProfile}
-          onMore={handlers.more}
-          onReply={handlers.reply}
-        />
-      ))}
-    </View>
+  const renderThread = useCallback(
+    ({ item }: { item: CommentThread }) => <CommentThreadRow thread={item} handlers={handlers} />,
+    [handlers],
   );
 
   if (!postId) return null;
@@ -236,7 +219,7 @@ export default function CommentsModal({ visible, postId, onClose }: CommentsModa
         keyExtractor={threadKey}
         renderItem={renderThread}
         initialNumToRender={8}
-        maxToRenderPerBatch={6}
+        maxToRenderPerBatch={2}
         windowSize={5}
         ListEmptyComponent={
           <View style={styles.empty}>
