@@ -14,6 +14,8 @@ jest.mock('expo-splash-screen', () => ({
   preventAutoHideAsync: jest.fn(() => Promise.resolve()),
   hideAsync: jest.fn(() => Promise.resolve()),
 }));
+// The platform's web view has no native side here; the swap map's code is loaded with the later screens.
+jest.mock('react-native-webview', () => ({ WebView: () => null }));
 
 // Counts how often a feed screen is created, to see the shell discard it on a tab change.
 const feedMounts = { count: 0 };

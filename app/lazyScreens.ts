@@ -6,6 +6,7 @@
 import { AlertDialog } from '../components/alertDialog';
 import { lazyScreen, lazySheet } from '../components/lazyScreen';
 import { FEED_SHEETS } from '../screens/feed/feedSheets';
+import { MapExploreScreen } from '../screens/swap/mapExploreScreen';
 import { realtimePart } from '../services/supabase/client';
 
 // Shown once per device: its code loads when it first opens.
@@ -51,6 +52,8 @@ export const LATER_SCREENS = [
   BadgeCelebrationModal,
   AlertDialog,
   realtimePart,
+  // Last: the largest chunk (the map library), for the swap tab's first screen.
+  MapExploreScreen,
 ];
 
 /** The sign-in screen, loaded only when a signed-out start shows it. */

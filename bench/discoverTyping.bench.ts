@@ -5,11 +5,13 @@
  * faster than the online search's pause and once slower, at full speed and with the CPU slowed
  * 4×. Printed: the long tasks (PerformanceObserver "longtask") and the frames' p95 while typing.
  * Target: no long task over 50 ms at 1×, none over 100 ms and frames p95 ≤ 33 ms at 4×.
- * Run: npx tsx bench/discoverTyping.bench.ts (BENCH_SKIP_BUILD=1 reuses the last build of this bench)
+ * Run: npx tsx bench/discoverTyping.bench.ts (BENCH_SKIP_BUILD=1 reuses the last build of this bench;
+ * BENCH_PROFILE=1 prints where the busiest stretch of each typing went, best on a BENCH_NO_MINIFY=1 build)
  */
 import { launchBrowser } from '../e2e/lib/browser.mjs';
 import { putAwayBadgeAndGuide } from './lib/appSteps';
 import { CPU_RATES, measureAt, watchMainThread } from './lib/mainThread';
+import { printBusiestStretch, startProfile } from './lib/profile';
 import { withWebBuild } from './lib/webBuild';
 
 const TITLE = 'Tutunamaya';
@@ -78,12 +80,14 @@ async function main(): Promise<void> {
           await field.fill('');
           await page.waitForTimeout(400);
           await field.focus();
+          const profiler = process.env.BENCH_PROFILE ? await startProfile(page) : null;
           await measureAt(page, `typing "${TITLE}" with ${delay} ms between keys`, rate, async () => {
             for (const key of TITLE) {
               await page.keyboard.type(key);
               await page.waitForTimeout(delay);
             }
           });
+          if (profiler) printBusiestStretch(await profiler.stop());
         }
       await context.close();
     } finally {

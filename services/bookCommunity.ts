@@ -84,6 +84,29 @@ function namesBook(wanted: string, title: string | null | undefined): boolean {
   return isSameNormalizedTitle(wanted, normalizeBookTitle(title));
 }
 
+// The figures are asked for every row of a list at each keystroke, over the same feed and shelf
+// arrays (the store replaces an array when it changes, never edits one): their titles are
+// normalised once per array, one table for each kind of row.
+type TitleTable = WeakMap<readonly object[], readonly string[]>;
+const shelfTitles: TitleTable = new WeakMap();
+const postTitles: TitleTable = new WeakMap();
+
+/** The rows whose title names the page's book, in their order. */
+function rowsNaming<T extends object>(
+  wanted: string,
+  rows: readonly T[],
+  table: TitleTable,
+  titleOf: (row: T) => string | null | undefined,
+): T[] {
+  let titles = table.get(rows);
+  if (titles === undefined) {
+    titles = rows.map((row) => normalizeBookTitle(titleOf(row)));
+    table.set(rows, titles);
+  }
+  const known = titles;
+  return rows.filter((_, at) => isSameNormalizedTitle(wanted, known[at]));
+}
+
 /** The sum of the key's character codes: "abc" → 294. */
 export function titleSum(key: string): number {
   let sum = 0;
@@ -164,13 +187,11 @@ function gatherReviews(
   // A title without a Latin letter or digit has no key of its own, and no figures beyond the synthetic.
   if (!bookTitleKey(bookTitle)) return [];
   const wanted = normalizeBookTitle(bookTitle);
-  const own = readBooks
-    .filter((entry) => namesBook(wanted, entry.title))
+  const own = rowsNaming(wanted, readBooks, shelfTitles, (entry) => entry.title)
     .filter((entry) => positive(entry.rating) !== undefined || text(entry.userReview).length > 0)
     .map(ownReview);
   const reader = own.length > 0 ? atTildeForm(ownHandle) : '';
-  const fromPosts = posts
-    .filter((post) => namesBook(wanted, post.book?.title))
+  const fromPosts = rowsNaming(wanted, posts, postTitles, (post) => post.book?.title)
     .filter((post) => post.postType === 'reading_finished' || positive(post.rating) !== undefined)
     .filter((post) => reader === '' || atTildeForm(post.user?.username) !== reader)
     .map(postReview);

@@ -1,4 +1,4 @@
-import React, { Suspense, type ComponentType } from 'react';
+import React, { Suspense, useDeferredValue, type ComponentType } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import BottomSheet from '../../components/BottomSheet';
@@ -31,10 +31,21 @@ export type BookTopicContentType = ComponentType<BookTopicProps & { bookTitle: s
  * The book page as a sheet, drawing the given content: mounted with a title; the back action
  * closes it through `onClose`.
  */
-export function BookTopicFrame({ content: Content, ...props }: BookTopicProps & { content: BookTopicContentType }) {
+export function BookTopicFrame({
+  content: Content,
+  ...props
+}: BookTopicProps & { content: BookTopicContentType }) {
   const { visible, bookTitle, onClose } = props;
   const { colors } = useApp();
+  // The sheet stands at the tap with its spinner; the page, a few hundred elements, follows in a
+  // render that gives way to the frames, so a phone's tap never waits on the whole page at once.
+  const drawPage = useDeferredValue(true, false);
   if (typeof bookTitle !== 'string' || bookTitle === '') return null;
+  const loading = (
+    <View style={styles.loading}>
+      <ActivityIndicator color={colors.accent} />
+    </View>
+  );
   return (
     <BottomSheet
       visible={visible}
@@ -44,14 +55,8 @@ export function BookTopicFrame({ content: Content, ...props }: BookTopicProps & 
       testID="book-page"
     >
       <GuardedLoad open={visible} onFailed={onClose}>
-        <Suspense
-          fallback={
-            <View style={styles.loading}>
-              <ActivityIndicator color={colors.accent} />
-            </View>
-          }
-        >
-          <Content {...props} bookTitle={bookTitle} />
+        <Suspense fallback={loading}>
+          {drawPage ? <Content {...props} bookTitle={bookTitle} /> : loading}
         </Suspense>
       </GuardedLoad>
     </BottomSheet>

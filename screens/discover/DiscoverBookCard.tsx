@@ -82,7 +82,30 @@ function DiscoverBookCard({
   );
 }
 
-export default memo(DiscoverBookCard);
+/**
+ * Each search answers with copies of the catalogue's records, and the online answer merges them
+ * again: a card whose book reads the same and whose other inputs are the same is not drawn again.
+ */
+function sameCard(before: DiscoverBookCardProps, after: DiscoverBookCardProps): boolean {
+  const a = before.book;
+  const b = after.book;
+  return (
+    (a === b ||
+      (a.id === b.id &&
+        a.title === b.title &&
+        a.author === b.author &&
+        a.cover === b.cover &&
+        a.year === b.year)) &&
+    before.myReadBooks === after.myReadBooks &&
+    before.posts === after.posts &&
+    before.ownHandle === after.ownHandle &&
+    before.colors === after.colors &&
+    before.onOpen === after.onOpen &&
+    before.onWish === after.onWish
+  );
+}
+
+export default memo(DiscoverBookCard, sameCard);
 
 const styles = StyleSheet.create({
   card: {

@@ -1,5 +1,5 @@
 import Ionicons from '../../components/icons/Ionicons';
-import React from 'react';
+import React, { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { BookReaderAvatar } from '../../components/BookReaderAvatar';
@@ -14,8 +14,11 @@ interface ReaderCardProps {
   onOpen: (reader: ReaderSearchResult) => void;
 }
 
-/** A found reader; a tap anywhere opens the reader's profile sheet. */
-export default function ReaderCard({ reader, avatar, colors, onOpen }: ReaderCardProps) {
+/**
+ * A found reader; a tap anywhere opens the reader's profile sheet. Drawn again only when one of
+ * its inputs changes: the local readers keep their records from one keystroke to the next.
+ */
+function ReaderCard({ reader, avatar, colors, onOpen }: ReaderCardProps) {
   return (
     <Pressable
       accessibilityRole="button"
@@ -40,6 +43,8 @@ export default function ReaderCard({ reader, avatar, colors, onOpen }: ReaderCar
     </Pressable>
   );
 }
+
+export default memo(ReaderCard);
 
 const styles = StyleSheet.create({
   card: {

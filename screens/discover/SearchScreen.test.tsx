@@ -3,6 +3,7 @@ import React from 'react';
 import { FlatList, Text } from 'react-native';
 
 import { nestedButtons } from '../../components/testing/nestedButtons';
+import * as bookCommunity from '../../services/bookCommunity';
 import { CURATED_BOOKS, type CatalogueBook } from '../../services/bookSearch';
 import { AppProvider, useApp } from '../../store/AppProvider';
 import type { AppState } from '../../store/context';
@@ -136,6 +137,32 @@ test('two keystrokes within 280 ms run one online search, for the final text; ca
   await answer(0, [book('ol-1', 'Kürk Mantolu Madonna (Ciltli)')]);
   expect(listed()).toEqual(['ol-1']);
   expect(screen.queryByText('Taranıyor...')).toBeNull();
+});
+
+test('an online answer holding the books already drawn draws none of their cards again', async () => {
+  await renderScreen();
+  type('Dostoyevski');
+  const drawn = listed();
+  expect(drawn.length).toBeGreaterThan(1);
+  wait(280);
+  // The merged answer comes as fresh copies of the same catalogue records.
+  const copies = drawn.map((id) => ({ ...CURATED_BOOKS.find((entry) => entry.id === id)! }));
+  const figures = jest.spyOn(bookCommunity, 'getBookCommunityStats');
+  try {
+    await answer(0, copies);
+    expect(listed()).toEqual(drawn);
+    expect(screen.queryByText('Taranıyor...')).toBeNull();
+    expect(figures).not.toHaveBeenCalled();
+    // A copy that reads differently is drawn again.
+    await act(async () => {
+      type('Dostoyevski ');
+    });
+    wait(280);
+    await answer(1, [{ ...copies[0], cover: 'https://img.test/yeni.jpg' }, ...copies.slice(1)]);
+    expect(figures).toHaveBeenCalledTimes(1);
+  } finally {
+    figures.mockRestore();
+  }
 });
 
 test('an answer for an older text is never applied; "Taranıyor..." stays until the latest answers', async () => {

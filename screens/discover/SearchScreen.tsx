@@ -1,5 +1,5 @@
 import Ionicons from '../../components/icons/Ionicons';
-import React, { useCallback, useMemo, useState } from 'react';
+import React, { useCallback, useDeferredValue, useMemo, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { CURATED_BOOKS, searchBooks, type CatalogueBook } from '../../services/bookSearch';
@@ -64,10 +64,6 @@ export default function SearchScreen({
     [trimmed, results, pageSize],
   );
 
-  const handleLoadMore = useCallback(() => {
-    if (!trimmed) setPageSize((size) => nextPageSize(size, CURATED_BOOKS.length));
-  }, [trimmed]);
-
   const openBook = useCallback(
     (book: CatalogueBook) =>
       setSelected({ id: book.id, title: book.title, author: book.author, cover: book.cover }),
@@ -92,7 +88,18 @@ export default function SearchScreen({
   );
 
   // Readers and books scroll as one lazily drawn list: a one-letter text can match a hundred readers.
-  const rows = useMemo(() => discoverRows(readers, books), [readers, books]);
+  const searched = trimmed !== '';
+  const list = useMemo(
+    () => ({
+      searched,
+      rows: discoverRows(readers, books),
+      empty: books.length === 0 && readers.length === 0,
+    }),
+    [searched, readers, books],
+  );
+  // The field answers each key at once; the list follows in a render that gives way to the next
+  // key, so a phone never waits on a list of cards between two letters.
+  const shownList = useDeferredValue(list);
 
   const renderBookItem = useCallback(
     (book: CatalogueBook) => (
@@ -146,13 +153,24 @@ export default function SearchScreen({
     [renderBookItem, getEffectiveAvatar, colors, openReader],
   );
 
-  const footer =
-    !trimmed && pageSize < CURATED_BOOKS.length ? (
-      <View style={styles.footer} testID="catalogue-more">
-        <ActivityIndicator size="small" color={colors.accent} />
-        <Text style={[styles.footerText, { color: colors.textMuted }]}>Daha fazla kitap yükleniyor...</Text>
-      </View>
-    ) : null;
+  // The end of the list shown: only the catalogue grows by pages.
+  const catalogueShown = !shownList.searched;
+  const handleLoadMore = useCallback(() => {
+    if (catalogueShown) setPageSize((size) => nextPageSize(size, CURATED_BOOKS.length));
+  }, [catalogueShown]);
+
+  const moreToLoad = !shownList.searched && pageSize < CURATED_BOOKS.length;
+  // Kept between keys, so a keystroke leaves the list's own props as they were.
+  const footer = useMemo(
+    () =>
+      moreToLoad ? (
+        <View style={styles.footer} testID="catalogue-more">
+          <ActivityIndicator size="small" color={colors.accent} />
+          <Text style={[styles.footerText, { color: colors.textMuted }]}>Daha fazla kitap yükleniyor...</Text>
+        </View>
+      ) : null,
+    [moreToLoad, colors],
+  );
 
   return (
     <View style={[styles.root, { backgroundColor: colors.background }]} testID="screen-search">
@@ -211,12 +229,12 @@ export default function SearchScreen({
         />
       ) : null}
 
-      {books.length > 0 || readers.length > 0 ? (
+      {!shownList.empty ? (
         <FlatList
           // The results start a list of their own at its top: drawing them into a catalogue
           // scrolled far down would draw a whole window of cards at the first keystroke.
-          key={trimmed ? 'results' : 'catalogue'}
-          data={rows}
+          key={shownList.searched ? 'results' : 'catalogue'}
+          data={shownList.rows}
           keyExtractor={rowKey}
           renderItem={renderRow}
           ListFooterComponent={footer}

@@ -1,6 +1,7 @@
 import React, { createElement, forwardRef, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { afterNextPaint } from '../../platform/afterPaint';
 import type { MapWebViewHandle, MapWebViewProps } from './mapWebViewTypes';
 
 /**
@@ -14,6 +15,18 @@ const MapWebView = forwardRef<MapWebViewHandle, MapWebViewProps>(function MapWeb
   const frame = useRef<HTMLIFrameElement | null>(null);
   const [loaded, setLoaded] = useState(false);
   const [shownHtml, setShownHtml] = useState(html);
+  // The frame and its page of a few hundred kilobytes go in after the screen around them has been
+  // painted: one task less for the tap that opens the map, which shows its spinner meanwhile.
+  const [framed, setFramed] = useState(false);
+  useEffect(() => {
+    let live = true;
+    afterNextPaint().then(() => {
+      if (live) setFramed(true);
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
   // A message posted during the tap that changed the page is queued for the page shown at the
   // tap; the new text goes in one task later, so that page still receives it.
   useEffect(() => {
@@ -31,18 +44,19 @@ const MapWebView = forwardRef<MapWebViewHandle, MapWebViewProps>(function MapWeb
   );
   return (
     <View style={[styles.fill, { backgroundColor }]}>
-      {createElement('iframe', {
-        ref: frame,
-        srcDoc: shownHtml,
-        sandbox: 'allow-scripts',
-        title: 'Takas haritası',
-        'data-testid': 'swap-map-frame',
-        onLoad: () => {
-          setLoaded(true);
-          onPageLoad();
-        },
-        style: { border: 'none', width: '100%', height: '100%', backgroundColor },
-      })}
+      {framed &&
+        createElement('iframe', {
+          ref: frame,
+          srcDoc: shownHtml,
+          sandbox: 'allow-scripts',
+          title: 'Takas haritası',
+          'data-testid': 'swap-map-frame',
+          onLoad: () => {
+            setLoaded(true);
+            onPageLoad();
+          },
+          style: { border: 'none', width: '100%', height: '100%', backgroundColor },
+        })}
       {!loaded && (
         <View style={[StyleSheet.absoluteFill, styles.loading, { backgroundColor }]}>
           <ActivityIndicator color={accentColor} />

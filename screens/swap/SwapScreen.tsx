@@ -1,7 +1,7 @@
 import React, { Suspense, useCallback, useMemo, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
-import { GuardedLoad, guardedSheet, lazyScreen, lazySheet } from '../../components/lazyScreen';
+import { GuardedLoad, guardedSheet, lazySheet } from '../../components/lazyScreen';
 import { useOpenedOnce } from '../../components/useOpenedOnce';
 import { useApp } from '../../store/AppProvider';
 import { atTildeForm } from '../../utils/handles';
@@ -20,10 +20,9 @@ import {
   toggleDistrict as nextSelection,
   type DistrictSelection,
 } from './swapLocations';
+import { MapExploreScreen } from './mapExploreScreen';
 import { useAddSheets } from './useAddSheets';
 
-// The map page carries the whole map library; it loads when the map sub-tab is first shown.
-const MapExploreView = lazyScreen(() => import('./MapExploreView'));
 // The sheets load on their first opening and stay mounted after, so they animate as sheets do.
 const LocationSheet = lazySheet(() => import('./LocationSheet'));
 // The add sheets search the catalogue: their code comes in its chunk with this tab's, so they
@@ -151,7 +150,7 @@ export default function SwapScreen({ onOpenChat, initialTab }: SwapScreenProps) 
               </View>
             }
           >
-            <MapExploreView onSelectBook={onSelectMapBook} />
+            <MapExploreScreen onSelectBook={onSelectMapBook} />
           </Suspense>
         </GuardedLoad>
       ) : (
@@ -176,23 +175,19 @@ export default function SwapScreen({ onOpenChat, initialTab }: SwapScreenProps) 
       )}
       {locationOpened && (
         <LocationSheet
-            visible={locationSheetVisible}
-            onClose={() => setLocationSheetVisible(false)}
-            selection={selection}
-            toggleDistrict={toggleDistrict}
-            onClear={clearDistricts}
-            query={locationQuery}
-            onQueryChange={setLocationQuery}
-            expandedCity={expandedCity}
-            onExpandCity={setExpandedCity}
-          />
+          visible={locationSheetVisible}
+          onClose={() => setLocationSheetVisible(false)}
+          selection={selection}
+          toggleDistrict={toggleDistrict}
+          onClear={clearDistricts}
+          query={locationQuery}
+          onQueryChange={setLocationQuery}
+          expandedCity={expandedCity}
+          onExpandCity={setExpandedCity}
+        />
       )}
-      {addOfferOpened && (
-        <AddOfferSheet sheets={sheets} />
-      )}
-      {addWantOpened && (
-        <AddWantSheet sheets={sheets} />
-      )}
+      {addOfferOpened && <AddOfferSheet sheets={sheets} />}
+      {addWantOpened && <AddWantSheet sheets={sheets} />}
     </View>
   );
 }

@@ -41,9 +41,19 @@ export function scriptSafeJson(value: unknown): string {
     .replace(/\u2029/g, '\\u2029');
 }
 
+// The library's few hundred kilobytes are the same text at every rebuild of the page: each text
+// is scanned once per element kind (a string keeps its hash, so the lookup does not read it again).
+const inlined = { script: new Map<string, string>(), style: new Map<string, string>() };
+const INLINED_LIMIT = 8;
+
 /** Raw library text inside a script or style element must not contain its closing tag. */
 function inlineSafe(text: string, tag: 'script' | 'style'): string {
-  return text.replace(new RegExp(`</(${tag})`, 'gi'), '<\\/$1');
+  const known = inlined[tag].get(text);
+  if (known !== undefined) return known;
+  const safe = text.replace(new RegExp(`</(${tag})`, 'gi'), '<\\/$1');
+  if (inlined[tag].size >= INLINED_LIMIT) inlined[tag].clear();
+  inlined[tag].set(text, safe);
+  return safe;
 }
 
 /**
