@@ -17,7 +17,10 @@ const shownIds = () =>
     .map((node) => String(node.props.testID).replace(/^(post|swap)-card-/, ''));
 
 function viewable(ids: string[], isViewable = true) {
-  return { viewableItems: ids.map((id, index) => ({ item: feedPost(id), key: id, index, isViewable })), changed: [] };
+  return {
+    viewableItems: ids.map((id, index) => ({ item: feedPost(id), key: id, index, isViewable })),
+    changed: [],
+  };
 }
 
 describe('the list', () => {
@@ -33,9 +36,15 @@ describe('the list', () => {
     ['diary', 'Okuma Günlüğü', ['d']],
     ['quotes', 'Alıntılar', ['q']],
     ['following', 'Takip', ['d']],
-  ])('chip %s draws each id once', (_key, label, expected) => {
+  ])('chip %s draws each id once', async (_key, label, expected) => {
     renderWithApp(<FeedScreen />, fakeApp({ posts, followedUsers: { '@f': true } }));
     fireEvent.press(screen.getByText(label));
+    // The first draw holds the cards of a phone's first screen; the list draws the rest in its next
+    // batch once it knows its size.
+    const list = screen.getByTestId('screen-feed');
+    fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 412, height: 892 } } });
+    fireEvent(list, 'contentSizeChange', 412, 1200);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 60)));
     expect(shownIds()).toEqual(expected);
   });
 
@@ -45,7 +54,10 @@ describe('the list', () => {
       fakeApp({
         posts: [
           feedPost('real', { postType: 'swap_completed' }),
-          feedPost('fake', { note: 'Takas Sorvekları:\n@ada: "x"', user: { name: 'ada ⇄ bob', username: '@ada', avatar: '' } }),
+          feedPost('fake', {
+            note: 'Takas Sorvekları:\n@ada: "x"',
+            user: { name: 'ada ⇄ bob', username: '@ada', avatar: '' },
+          }),
         ],
       }),
     );
@@ -56,7 +68,9 @@ describe('the list', () => {
   });
 
   test('a blocked author leaves the list; the options block passes handle, name and avatar', () => {
-    const app = fakeApp({ posts: [feedPost('a', { user: { name: 'Kötü', username: '', avatar: 'default_2' } }), feedPost('b')] });
+    const app = fakeApp({
+      posts: [feedPost('a', { user: { name: 'Kötü', username: '', avatar: 'default_2' } }), feedPost('b')],
+    });
     renderWithApp(<FeedScreen />, app);
     fireEvent.press(screen.getByTestId('post-more-a'));
     fireEvent.press(screen.getByTestId('post-option-block'));
@@ -92,7 +106,10 @@ describe('seen marking', () => {
 });
 
 test('a failed refresh ends the spinner', async () => {
-  const app = fakeApp({ posts: [feedPost('a')], refreshFeedPosts: jest.fn(async () => Promise.reject(new Error('x'))) });
+  const app = fakeApp({
+    posts: [feedPost('a')],
+    refreshFeedPosts: jest.fn(async () => Promise.reject(new Error('x'))),
+  });
   renderWithApp(<FeedScreen />, app);
   const list = screen.UNSAFE_getByType(FlatList);
   await act(async () => list.props.refreshControl.props.onRefresh());
