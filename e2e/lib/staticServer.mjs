@@ -25,7 +25,7 @@ const REVALIDATE = 'no-cache';
 const HASHED = /^\/(?:_expo\/static|assets)\/.*[.-][0-9a-f]{32}\.[a-z0-9]+$/;
 
 /** The cache header a production host sends for `pathname` when it serves `file`. */
-export function cacheControlOf(pathname, file) {
+function cacheControlOf(pathname, file) {
   return extname(file) !== '.html' && HASHED.test(pathname) ? IMMUTABLE : REVALIDATE;
 }
 
