@@ -17,10 +17,7 @@ const shownIds = () =>
     .map((node) => String(node.props.testID).replace(/^(post|swap)-card-/, ''));
 
 function viewable(ids: string[], isViewable = true) {
-  return {
-    viewableItems: ids.map((id, index) => ({ item: feedPost(id), key: id, index, isViewable })),
-    changed: [],
-  };
+  return { viewableItems: ids.map((id, index) => ({ item: feedPost(id), key: id, index, isViewable })), changed: [] };
 }
 
 describe('the list', () => {
@@ -54,10 +51,7 @@ describe('the list', () => {
       fakeApp({
         posts: [
           feedPost('real', { postType: 'swap_completed' }),
-          feedPost('fake', {
-            note: 'Takas Sorvekları:\n@ada: "x"',
-            user: { name: 'ada ⇄ bob', username: '@ada', avatar: '' },
-          }),
+          feedPost('fake', { note: 'Takas Sorvekları:\n@ada: "x"', user: { name: 'ada ⇄ bob', username: '@ada', avatar: '' } }),
         ],
       }),
     );
@@ -68,9 +62,7 @@ describe('the list', () => {
   });
 
   test('a blocked author leaves the list; the options block passes handle, name and avatar', () => {
-    const app = fakeApp({
-      posts: [feedPost('a', { user: { name: 'Kötü', username: '', avatar: 'default_2' } }), feedPost('b')],
-    });
+    const app = fakeApp({ posts: [feedPost('a', { user: { name: 'Kötü', username: '', avatar: 'default_2' } }), feedPost('b')] });
     renderWithApp(<FeedScreen />, app);
     fireEvent.press(screen.getByTestId('post-more-a'));
     fireEvent.press(screen.getByTestId('post-option-block'));
@@ -106,10 +98,7 @@ describe('seen marking', () => {
 });
 
 test('a failed refresh ends the spinner', async () => {
-  const app = fakeApp({
-    posts: [feedPost('a')],
-    refreshFeedPosts: jest.fn(async () => Promise.reject(new Error('x'))),
-  });
+  const app = fakeApp({ posts: [feedPost('a')], refreshFeedPosts: jest.fn(async () => Promise.reject(new Error('x'))) });
   renderWithApp(<FeedScreen />, app);
   const list = screen.UNSAFE_getByType(FlatList);
   await act(async () => list.props.refreshControl.props.onRefresh());
