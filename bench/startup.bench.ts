@@ -8,14 +8,16 @@
  *   any sent twice. Target: each once.
  * - the heavy device's first paint: from navigation to the frame after the tab bar entered the
  *   page, against a bare page's one element painted the same way, and the longest task before
- *   that paint. Target: the tab bar painted before the big lists are parsed; paint-to-bare ≤ 3
- *   at 4×.
+ *   that paint; cold (the browser's cache emptied before each start: the script fetched and
+ *   compiled again) and warm (the hashed script and its compiled code kept from the last start,
+ *   as a production host lets a returning reader's browser keep them). Target: the tab bar
+ *   painted before the big lists are parsed; paint-to-bare ≤ 3 at 4×.
  * Run: npx tsx bench/startup.bench.ts (BENCH_SKIP_BUILD=1 reuses the last build of the web bench)
  */
 import Module from 'node:module';
 import { performance } from 'node:perf_hooks';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, CDPSession, Page } from 'playwright-core';
 
 import { signUpInApp, skipGuideIfShown } from '../e2e/lib/app.mjs';
 import { launchBrowser } from '../e2e/lib/browser.mjs';
@@ -229,19 +231,25 @@ const PAINT_ROUNDS = 5;
  * the browser painted it, and every long task. The paint is the render time the browser reports
  * for the element's text (Element Timing), not the insertion into the page: a long task right
  * after the insertion holds the paint back, and a timer set for after the frame would also be
- * held back by a task queued before it. Kept as text, so that no TypeScript runner rewrites what
- * the browser runs.
+ * held back by a task queued before it. `window.__painted` settles once the paint is known, so
+ * that the bench can wait for it without running anything in the page meanwhile. Kept as text, so
+ * that no TypeScript runner rewrites what the browser runs.
  */
 const paintWatch = (selector: string) => ({
   content: `(() => {
   const record = { insertedAt: null, paintedAt: null, tasks: [] };
   window.__paint = record;
+  let painted;
+  window.__painted = new Promise((resolve) => (painted = resolve));
   new PerformanceObserver((list) => {
     for (const t of list.getEntries()) record.tasks.push({ start: t.startTime, duration: t.duration });
   }).observe({ type: 'longtask', buffered: true });
   new PerformanceObserver((list) => {
     for (const e of list.getEntries())
-      if (e.identifier === 'watched' && record.paintedAt === null) record.paintedAt = e.renderTime || e.loadTime;
+      if (e.identifier === 'watched' && record.paintedAt === null) {
+        record.paintedAt = e.renderTime || e.loadTime;
+        painted();
+      }
   }).observe({ type: 'element', buffered: true });
   new MutationObserver((_, observer) => {
     const found = document.querySelector(${JSON.stringify(selector)});
@@ -258,18 +266,50 @@ interface Paint {
   insertedAt: number;
   paintedAt: number;
   tasks: { start: number; duration: number }[];
+  scriptsFromCache?: boolean;
 }
 
+const sessions = new WeakMap<Page, Promise<CDPSession>>();
+const sessionOf = (page: Page) => {
+  if (!sessions.has(page)) sessions.set(page, page.context().newCDPSession(page));
+  return sessions.get(page)!;
+};
+
+/**
+ * One start of `url` until the watched element was painted. The wait is one evaluation of a
+ * promise through the DevTools protocol: Playwright's own waiting helpers first install their
+ * script in the page (some 50-70 ms of the main thread at 4x CPU, right when the app starts
+ * rendering and long after a bare page has painted), which would be timed as the app's.
+ */
 async function paintOf(page: Page, url: string): Promise<Paint> {
   await page.goto(url);
-  await page.waitForFunction(
-    () => (window as unknown as { __paint: Paint }).__paint.paintedAt !== null,
-    null,
-    {
-      timeout: 60_000,
-    },
-  );
-  return page.evaluate(() => (window as unknown as { __paint: Paint }).__paint);
+  const session = await sessionOf(page);
+  let timer: NodeJS.Timeout | undefined;
+  try {
+    await Promise.race([
+      session.send('Runtime.evaluate', { expression: 'window.__painted', awaitPromise: true }),
+      new Promise((_, reject) => {
+        timer = setTimeout(() => reject(new Error(`${url}: no paint within 60 s`)), 60_000);
+      }),
+    ]);
+  } finally {
+    clearTimeout(timer);
+  }
+  // Left at its next frame, as a watch that looks once a frame would leave it: the next start's
+  // navigation does not wait for the end of a task this start is still running.
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
+  return page.evaluate(() => ({
+    ...(window as unknown as { __paint: Paint }).__paint,
+    // Nothing transferred: the page's scripts came from the browser's cache.
+    scriptsFromCache: Array.from(document.querySelectorAll('script[src][defer]')).every(
+      (script) =>
+        (
+          window.performance.getEntriesByName(
+            (script as HTMLScriptElement).src,
+          )[0] as PerformanceResourceTiming
+        )?.transferSize === 0,
+    ),
+  }));
 }
 
 async function signedInStart(browser: Browser, siteUrl: string, rate: number): Promise<void> {
@@ -306,29 +346,42 @@ async function heavyFirstPaint(browser: Browser, siteUrl: string, rate: number):
     await throttleCpu(page, rate);
     // The first start pays for the badges the heavy device earns; the timed ones are starts again.
     await paintOf(page, siteUrl);
-    const app: number[] = [];
-    const bare: number[] = [];
-    const before: number[] = [];
-    const ratios: number[] = [];
-    const inserted: number[] = [];
-    for (let round = 0; round < PAINT_ROUNDS; round++) {
-      const b = (await paintOf(page, `${siteUrl}/bare.html`)).paintedAt;
-      const paint = await paintOf(page, siteUrl);
-      app.push(paint.paintedAt);
-      inserted.push(paint.insertedAt);
-      bare.push(b);
-      ratios.push(paint.paintedAt / b);
-      before.push(
-        Math.max(0, ...paint.tasks.filter((t) => t.start < paint.paintedAt).map((t) => t.duration)),
+    // Cold: every start fetches and compiles the script again (a first visit, or a host that lets
+    // nothing be cached). Warm: the hashed script comes from the browser's cache with its compiled
+    // code, as a returning reader's start from a production host (e2e/lib/staticServer.mjs).
+    const session = await sessionOf(page);
+    for (const cold of [true, false]) {
+      const app: number[] = [];
+      const bare: number[] = [];
+      const before: number[] = [];
+      const ratios: number[] = [];
+      const inserted: number[] = [];
+      for (let round = 0; round < PAINT_ROUNDS; round++) {
+        const b = (await paintOf(page, `${siteUrl}/bare.html`)).paintedAt;
+        // Emptied without switching the protocol's Network domain on, which would slow every load.
+        if (cold) await session.send('Network.clearBrowserCache');
+        const paint = await paintOf(page, siteUrl);
+        if (paint.scriptsFromCache !== !cold)
+          throw new Error(
+            `a ${cold ? 'cold' : 'warm'} start took ${paint.scriptsFromCache ? '' : 'not '}every script from the cache`,
+          );
+        app.push(paint.paintedAt);
+        inserted.push(paint.insertedAt);
+        bare.push(b);
+        ratios.push(paint.paintedAt / b);
+        before.push(
+          Math.max(0, ...paint.tasks.filter((t) => t.start < paint.paintedAt).map((t) => t.duration)),
+        );
+      }
+      console.log(
+        `heavy device, ${rate}× CPU, ${cold ? 'cold (script fetched and compiled again)' : 'warm (script and its compiled code from the cache)'}: ` +
+          `tab bar in the page at ${median(inserted).toFixed(0)} ms, painted at ` +
+          `${median(app).toFixed(0)} ms; bare page painted at ` +
+          `${median(bare).toFixed(0)} ms; paint-to-bare ${median(ratios).toFixed(1)}` +
+          `${rate === 4 ? ' (target ≤ 3)' : ''}; longest task before the paint ${median(before).toFixed(0)} ms ` +
+          `(medians of ${PAINT_ROUNDS} paired starts)`,
       );
     }
-    console.log(
-      `heavy device, ${rate}× CPU: tab bar in the page at ${median(inserted).toFixed(0)} ms, painted at ` +
-        `${median(app).toFixed(0)} ms; bare page painted at ` +
-        `${median(bare).toFixed(0)} ms; paint-to-bare ${median(ratios).toFixed(1)}` +
-        `${rate === 4 ? ' (target ≤ 3)' : ''}; longest task before the paint ${median(before).toFixed(0)} ms ` +
-        `(medians of ${PAINT_ROUNDS} paired starts)`,
-    );
   } finally {
     await context.close();
   }

@@ -3,7 +3,7 @@
  * served from loopback, in Chromium.
  * - the initial JavaScript (gzip) and each split chunk; the icon font;
  * - load-to-tab-bar time of a returning reader against a bare page of the same server, paired
- *   in one run (ratio of the medians);
+ *   in one run (ratio of the medians), cold (the browser's cache emptied first) and warm;
  * - the backend requests of one start of a returning guest and of a signed-in reader: how many,
  *   and any sent twice, counted where the app sends them (lib/startRequests);
  * - everything in the browser twice: at full speed and with the CPU slowed 4× (a phone's speed).
@@ -106,7 +106,6 @@ async function tabsThatWaited(page: Page): Promise<string[]> {
   return page.evaluate(() => [...(window as unknown as { waited: Set<string> }).waited]);
 }
 
-
 async function measureInBrowser(siteUrl: string, rate: number): Promise<void> {
   const browser = await launchBrowser();
   try {
@@ -139,18 +138,25 @@ async function measureInBrowser(siteUrl: string, rate: number): Promise<void> {
     );
 
     await page.addInitScript(frameWatch({ watch: null, until: '[data-testid="tab-bar"], #bare' }));
-    const app: number[] = [];
-    const bare: number[] = [];
-    for (let round = 0; round < ROUNDS; round++) {
-      bare.push(await loadTime(page, `${siteUrl}/bare.html`));
-      app.push(await loadTime(page, siteUrl));
+    // Cold: the browser's cache emptied before each load, so the script is fetched and compiled
+    // again. Warm: the hashed script and its compiled code kept from the last load, as a
+    // production host (e2e/lib/staticServer.mjs) lets a returning reader's browser keep them.
+    const session = await context.newCDPSession(page);
+    for (const cold of [true, false]) {
+      const app: number[] = [];
+      const bare: number[] = [];
+      for (let round = 0; round < ROUNDS; round++) {
+        bare.push(await loadTime(page, `${siteUrl}/bare.html`));
+        if (cold) await session.send('Network.clearBrowserCache');
+        app.push(await loadTime(page, siteUrl));
+      }
+      const a = median(app);
+      const b = median(bare);
+      console.log(
+        `load to tab bar, returning reader, ${at}, ${cold ? 'cold' : 'warm'}: ${a.toFixed(0)} ms; bare page: ` +
+          `${b.toFixed(0)} ms; ratio ${(a / b).toFixed(1)} (medians of ${ROUNDS} paired loads)`,
+      );
     }
-    const a = median(app);
-    const b = median(bare);
-    console.log(
-      `load to tab bar, returning reader, ${at}: ${a.toFixed(0)} ms; bare page: ${b.toFixed(0)} ms; ` +
-        `ratio ${(a / b).toFixed(1)} (medians of ${ROUNDS} paired loads)`,
-    );
     await context.close();
   } finally {
     await browser.close();

@@ -1,4 +1,7 @@
-// Serves the exported web build on loopback, with the single-page fallback to index.html.
+// Serves the exported web build on loopback, with the single-page fallback to index.html, and
+// the cache headers of a production host: the bundler's files carry their content's hash in
+// their names, so they may be kept for good (the browser then also keeps their compiled code
+// between starts); the pages are asked for again on every start, so a new build is seen at once.
 import { createReadStream, existsSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
@@ -16,6 +19,16 @@ const TYPES = {
   '.map': 'application/json',
 };
 
+const IMMUTABLE = 'public, max-age=31536000, immutable';
+const REVALIDATE = 'no-cache';
+// `/_expo/static/js/web/index-<32 hex>.js`, `/assets/.../name.<32 hex>.ttf`.
+const HASHED = /^\/(?:_expo\/static|assets)\/.*[.-][0-9a-f]{32}\.[a-z0-9]+$/;
+
+/** The cache header a production host sends for `pathname` when it serves `file`. */
+function cacheControlOf(pathname, file) {
+  return extname(file) !== '.html' && HASHED.test(pathname) ? IMMUTABLE : REVALIDATE;
+}
+
 export function serveStatic(root, { host = '127.0.0.1', port = 0 } = {}) {
   const base = resolve(root);
   const server = createServer((req, res) => {
@@ -32,7 +45,10 @@ export function serveStatic(root, { host = '127.0.0.1', port = 0 } = {}) {
       return;
     }
     if (!existsSync(file) || statSync(file).isDirectory()) file = join(base, 'index.html');
-    res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' });
+    res.writeHead(200, {
+      'content-type': TYPES[extname(file)] ?? 'application/octet-stream',
+      'cache-control': cacheControlOf(pathname, file),
+    });
     createReadStream(file).pipe(res);
   });
   return new Promise((resolveServer) => {

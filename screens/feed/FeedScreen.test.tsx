@@ -33,9 +33,15 @@ describe('the list', () => {
     ['diary', 'Okuma Günlüğü', ['d']],
     ['quotes', 'Alıntılar', ['q']],
     ['following', 'Takip', ['d']],
-  ])('chip %s draws each id once', (_key, label, expected) => {
+  ])('chip %s draws each id once', async (_key, label, expected) => {
     renderWithApp(<FeedScreen />, fakeApp({ posts, followedUsers: { '@f': true } }));
     fireEvent.press(screen.getByText(label));
+    // The first draw holds the cards of a phone's first screen; the list draws the rest in its next
+    // batch once it knows its size.
+    const list = screen.getByTestId('screen-feed');
+    fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 412, height: 892 } } });
+    fireEvent(list, 'contentSizeChange', 412, 1200);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 60)));
     expect(shownIds()).toEqual(expected);
   });
 

@@ -123,7 +123,9 @@ export default function FeedScreen({ onOpenChatWithBook }: FeedScreenProps) {
             colors={[colors.accent]}
           />
         }
-        initialNumToRender={4}
+        // Two cards fill a phone's first screen under the feed's header; the list draws the rest in
+        // its next batches, after the shell's first frame has been painted.
+        initialNumToRender={2}
         windowSize={7}
         maxToRenderPerBatch={4}
         removeClippedSubviews
