@@ -212,6 +212,10 @@ async function measureInBrowser(siteUrl: string, backendUrl: string): Promise<vo
         page.evaluate(`(${SCROLL_HISTORY})(document.querySelector('[data-testid="chat-list"]'))`),
       );
       if (scrollProfiler) printBusiestStretch(await scrollProfiler.stop());
+      // A scroll that stalled early (rows not drawn in time, the list snapping back) would show
+      // good frames of a shorter road: the first message must be on the screen at its end.
+      const first = page.getByTestId('chat-list').getByText(conversation(1)[0].text, { exact: true });
+      if (!(await first.isVisible())) throw new Error('the scroll did not reach the first message');
     }
     await context.close();
   } finally {

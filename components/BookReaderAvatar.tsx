@@ -1,5 +1,5 @@
 import React, { useState } from 'react';
-import { Image, type ColorValue, type ImageSourcePropType } from 'react-native';
+import { Image, StyleSheet, type ColorValue, type ImageSourcePropType, type ImageStyle } from 'react-native';
 
 import { config } from '../services/config';
 import { getDefaultAvatarSource, getDeterministicAvatarId } from '../utils/avatars';
@@ -49,9 +49,26 @@ export function BookReaderAvatar({
       source={resolveAvatarSource(failed ? '' : uri, username)}
       onError={() => setFailedUri(uri ?? null)}
       resizeMode="cover"
-      style={{ width: size, height: size, borderRadius: size / 2, borderWidth, borderColor }}
+      style={circleStyle(size, borderWidth, borderColor)}
     />
   );
+}
+
+const circles = new Map<string, { circle: ImageStyle }>();
+
+/** The circle of one size and border, registered once: long lists draw many avatars of a few sizes. */
+function circleStyle(size: number, borderWidth: number, borderColor: ColorValue): ImageStyle {
+  if (typeof borderColor !== 'string')
+    return { width: size, height: size, borderRadius: size / 2, borderWidth, borderColor };
+  const key = `${size}|${borderWidth}|${borderColor}`;
+  let made = circles.get(key);
+  if (!made) {
+    made = StyleSheet.create({
+      circle: { width: size, height: size, borderRadius: size / 2, borderWidth, borderColor },
+    });
+    circles.set(key, made);
+  }
+  return made.circle;
 }
 
 export default BookReaderAvatar;

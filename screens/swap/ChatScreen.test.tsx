@@ -213,6 +213,54 @@ test('closing the chat while a fetch is in flight: no merge, but the rows are st
   expect(storage.data.has('@sorvek:user:ayse:chat_bora')).toBe(false);
 });
 
+describe('the 3 s fetch and the chat cache', () => {
+  const shown: DirectMessage[] = [
+    { id: 'u1', sender: 'them', text: 'Selam', time: 'Şimdi', createdAt: 1, status: 'delivered' },
+    { id: 'u2', sender: 'me', text: 'Merhaba', time: 'Şimdi', createdAt: 2, status: 'delivered' },
+  ];
+  const cacheWrites = () =>
+    storage.setItem.mock.calls.filter(([key]) => key === '@sorvek:user:ayse:chat_bora').length;
+  const tick = (ms: number) =>
+    act(async () => {
+      jest.advanceTimersByTime(ms);
+    });
+
+  test('rows fetched again as they are shown neither redraw the list nor rewrite the cache', async () => {
+    gateway.getDirectMessages.mockImplementation(async () => shown.map((m) => ({ ...m })));
+    renderChat();
+    await flush();
+    await tick(0);
+    expect(cacheWrites()).toBe(1);
+    const bubble = screen.getByText('Selam');
+    await tick(3000);
+    await tick(3000);
+    await tick(3000);
+    expect(gateway.getDirectMessages).toHaveBeenCalledTimes(4);
+    expect(cacheWrites()).toBe(1);
+    expect(screen.getByText('Selam')).toBe(bubble);
+  });
+
+  test('a reaction made since the last write reaches the cache with the next fetch, even an unchanged one', async () => {
+    gateway.getDirectMessages.mockImplementation(async () => shown.map((m) => ({ ...m })));
+    renderChat();
+    await flush();
+    await tick(0);
+    fireEvent(screen.getByTestId('message-body-u1'), 'longPress');
+    fireEvent.press(screen.getByLabelText('Tepki: heart'));
+    await tick(3000);
+    const cached = JSON.parse(storage.data.get('@sorvek:user:ayse:chat_bora') ?? '[]');
+    expect(cached).toEqual([expect.objectContaining({ id: 'u1', reaction: 'heart' }), shown[1]]);
+  });
+
+  test('a merge still waiting for its write is stored when the chat closes', async () => {
+    gateway.getDirectMessages.mockResolvedValue(shown);
+    const { unmount } = renderChat();
+    await flush();
+    unmount();
+    expect(JSON.parse(storage.data.get('@sorvek:user:ayse:chat_bora') ?? '[]')).toEqual(shown);
+  });
+});
+
 test('a live row already listed changes nothing but the inbox preview', async () => {
   let live: (row: DirectMessage) => void = () => undefined;
   gateway.subscribeToDirectMessages.mockImplementation(((_me: string, _p: string, on: typeof live) => {

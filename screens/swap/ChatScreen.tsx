@@ -262,7 +262,9 @@ export default function ChatScreen({ onBack, services = APP_CHAT_SERVICES }: Cha
       ) : null}
       <FlatList
         ref={listView}
-        style={styles.list}
+        // An opaque background of its own lets the browser scroll the list as a layer of its
+        // own (a transparent scroller is repainted into the page's layers at every frame).
+        style={[styles.list, { backgroundColor: colors.background }]}
         // Inverted, newest first: a long conversation opens at its newest message without
         // scrolling through the older ones.
         inverted
@@ -271,8 +273,10 @@ export default function ChatScreen({ onBack, services = APP_CHAT_SERVICES }: Cha
         extraData={reactionTargetId}
         keyboardShouldPersistTaps="handled"
         keyboardDismissMode="on-drag"
-        initialNumToRender={20}
-        windowSize={9}
+        // A screenful first; two screens kept drawn on either side of the view. Every update of
+        // the list draws each mounted cell again, so fewer of them keep a phone's frames short.
+        initialNumToRender={14}
+        windowSize={5}
         ListFooterComponent={
           <View style={[styles.today, { backgroundColor: colors.surfaceSoft }]}>
             <Text style={[styles.todayText, { color: colors.textSecondary }]}>Bugün</Text>

@@ -4,6 +4,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { BookReaderAvatar } from '../../components/BookReaderAvatar';
 import type { ThemePalette } from '../../theme/colors';
+import { themedStyles } from '../../theme/themedStyles';
 import type { ChatMessage } from './chatMessages';
 import { getNolviStickerSource } from './stickers';
 
@@ -35,23 +36,23 @@ function MessageRow({
 }: MessageRowProps) {
   const mine = message.sender === 'me';
   const sticker = getNolviStickerSource(message.text);
-  const bubbleColors = mine
-    ? { backgroundColor: colors.accent, borderColor: colors.accent }
-    : { backgroundColor: isDarkMode ? '#2C2C2E' : '#FFFFFF', borderColor: colors.border };
+  const themed = rowColors(colors, isDarkMode);
   return (
-    <View style={[styles.row, mine ? styles.rowMine : styles.rowTheirs]} testID={`message-${message.id}`}>
+    <View style={mine ? styles.rowMine : styles.rowTheirs} testID={`message-${message.id}`}>
       {!mine ? <BookReaderAvatar uri={partnerAvatar} username={partnerHandle} size={32} /> : null}
       <View
-        style={[
-          styles.column,
-          sticker ? styles.stickerColumn : styles.bubbleColumn,
-          mine && styles.columnMine,
-        ]}
+        style={
+          sticker
+            ? mine
+              ? styles.stickerColumnMine
+              : styles.stickerColumn
+            : mine
+              ? styles.bubbleColumnMine
+              : styles.bubbleColumn
+        }
       >
         {pickerOpen ? (
-          <View
-            style={[styles.picker, { backgroundColor: colors.surfaceElevated, borderColor: colors.border }]}
-          >
+          <View style={[styles.picker, themed.raised]}>
             {REACTIONS.map((name) => (
               <Pressable
                 key={name}
@@ -65,15 +66,17 @@ function MessageRow({
             ))}
           </View>
         ) : null}
+        {/* The pressable is the bubble itself (or the sticker's frame): no wrapper of its own. */}
         <Pressable
           accessibilityRole="text"
           accessibilityLabel={sticker ? 'Çıkartma' : message.text}
           onLongPress={() => onLongPress(message.id)}
           delayLongPress={350}
+          style={sticker ? undefined : mine ? themed.bubbleMine : themed.bubbleTheirs}
           testID={`message-body-${message.id}`}
         >
           {sticker ? (
-            <View>
+            <>
               <Image
                 source={sticker}
                 style={styles.sticker}
@@ -81,16 +84,12 @@ function MessageRow({
                 accessibilityLabel="Çıkartma"
               />
               <Text style={styles.stickerTime}>{message.time}</Text>
-            </View>
+            </>
           ) : (
-            <View style={[styles.bubble, bubbleColors, mine ? styles.bubbleMine : styles.bubbleTheirs]}>
-              <Text style={[styles.text, { color: mine ? colors.white : colors.textPrimary }]}>
-                {message.text}
-              </Text>
-              <Text style={[styles.time, { color: mine ? 'rgba(255,255,255,0.8)' : colors.textMuted }]}>
-                {message.time}
-              </Text>
-            </View>
+            <>
+              <Text style={mine ? themed.textMine : themed.textTheirs}>{message.text}</Text>
+              <Text style={mine ? themed.timeMine : themed.timeTheirs}>{message.time}</Text>
+            </>
           )}
         </Pressable>
         {message.reaction ? (
@@ -102,7 +101,7 @@ function MessageRow({
               styles.badge,
               mine ? styles.badgeMine : styles.badgeTheirs,
               sticker ? (mine ? styles.badgeStickerMine : styles.badgeStickerTheirs) : null,
-              { backgroundColor: colors.surfaceElevated, borderColor: colors.border },
+              themed.raised,
             ]}
             testID={`reaction-${message.id}`}
           >
@@ -116,24 +115,31 @@ function MessageRow({
 
 export default React.memo(MessageRow);
 
+const row = {
+  flexDirection: 'row',
+  alignItems: 'flex-end',
+  marginVertical: 5,
+  paddingHorizontal: 12,
+  gap: 8,
+} as const;
+const bubble = {
+  borderRadius: 18,
+  paddingHorizontal: 14,
+  paddingVertical: 9,
+  borderWidth: StyleSheet.hairlineWidth,
+} as const;
+const text = { fontSize: 15, lineHeight: 21 } as const;
+const time = { fontSize: 10, alignSelf: 'flex-end', marginTop: 3 } as const;
+
+// Each element names one registered style (or a short list of them), so a row costs the same
+// whatever the theme.
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'flex-end', marginVertical: 5, paddingHorizontal: 12, gap: 8 },
-  rowMine: { justifyContent: 'flex-end' },
-  rowTheirs: { justifyContent: 'flex-start' },
-  column: { position: 'relative' },
-  columnMine: { alignItems: 'flex-end' },
-  bubbleColumn: { maxWidth: '80%' },
-  stickerColumn: { maxWidth: '75%' },
-  bubble: {
-    borderRadius: 18,
-    paddingHorizontal: 14,
-    paddingVertical: 9,
-    borderWidth: StyleSheet.hairlineWidth,
-  },
-  bubbleMine: { borderBottomRightRadius: 4 },
-  bubbleTheirs: { borderBottomLeftRadius: 4 },
-  text: { fontSize: 15, lineHeight: 21 },
-  time: { fontSize: 10, alignSelf: 'flex-end', marginTop: 3 },
+  rowMine: { ...row, justifyContent: 'flex-end' },
+  rowTheirs: { ...row, justifyContent: 'flex-start' },
+  bubbleColumn: { position: 'relative', maxWidth: '80%' },
+  bubbleColumnMine: { position: 'relative', maxWidth: '80%', alignItems: 'flex-end' },
+  stickerColumn: { position: 'relative', maxWidth: '75%' },
+  stickerColumnMine: { position: 'relative', maxWidth: '75%', alignItems: 'flex-end' },
   sticker: { width: 135, height: 135 },
   stickerTime: {
     position: 'absolute',
@@ -176,3 +182,23 @@ const styles = StyleSheet.create({
   },
   pickerButton: { width: 40, height: 44, alignItems: 'center', justifyContent: 'center' },
 });
+
+const rowColors = themedStyles((colors, isDarkMode) => ({
+  bubbleMine: {
+    ...bubble,
+    borderBottomRightRadius: 4,
+    backgroundColor: colors.accent,
+    borderColor: colors.accent,
+  },
+  bubbleTheirs: {
+    ...bubble,
+    borderBottomLeftRadius: 4,
+    backgroundColor: isDarkMode ? '#2C2C2E' : '#FFFFFF',
+    borderColor: colors.border,
+  },
+  textMine: { ...text, color: colors.white },
+  textTheirs: { ...text, color: colors.textPrimary },
+  timeMine: { ...time, color: 'rgba(255,255,255,0.8)' },
+  timeTheirs: { ...time, color: colors.textMuted },
+  raised: { backgroundColor: colors.surfaceElevated, borderColor: colors.border },
+}));

@@ -7,6 +7,7 @@ import {
   mergeRestored,
   orderKey,
   parseChatCache,
+  sameEntries,
   sortMessages,
   withReaction,
   type ChatMessage,
@@ -56,6 +57,21 @@ describe('merge of a fetched answer', () => {
   test('a twin must match sender and text; anything else is appended', () => {
     const merged = mergeFetched([local(1, 'ok')], [row('t1', 2, 'ok', 'them'), row('t2', 3, 'other')]);
     expect(merged.map((m) => m.id)).toEqual(['msg-1-ab', 't1', 't2']);
+  });
+
+  test.each([
+    ['repeats every field', {}, true],
+    ['changes the status', { status: 'read' as const }, false],
+    ['changes the time text', { time: '5 dk önce' }, false],
+  ])('a fetched row that %s: the entry object kept is %s', (_what, change, kept) => {
+    const shown = [{ ...row('u1', 1, 'a', 'them'), reaction: 'heart' }, row('u2', 2, 'b')];
+    const merged = sortMessages(
+      mergeFetched(shown, [{ ...row('u1', 1, 'a', 'them'), ...change }, row('u2', 2, 'b')]),
+    );
+    expect(merged[0] === shown[0]).toBe(kept);
+    expect(merged[1]).toBe(shown[1]);
+    expect(sameEntries(merged, shown)).toBe(kept);
+    expect(merged[0]).toEqual({ ...shown[0], ...change });
   });
 
   test('a message the backend no longer returns stays', () => {
@@ -124,7 +140,9 @@ describe('an older unsent text and the same text sent again', () => {
 
   test('an answer for an entry that is gone, or already delivered under its row, changes nothing', () => {
     expect(applySendReceipt([older], 'msg-2-bb', 'r2')).toBeNull();
-    expect(applySendReceipt([{ ...row('r2', 2, 'Merhaba'), localId: 'msg-2-bb' }], 'msg-2-bb', 'r2')).toBeNull();
+    expect(
+      applySendReceipt([{ ...row('r2', 2, 'Merhaba'), localId: 'msg-2-bb' }], 'msg-2-bb', 'r2'),
+    ).toBeNull();
   });
 });
 

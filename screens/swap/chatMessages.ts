@@ -155,9 +155,26 @@ export function mergeFetched(
   return list;
 }
 
-/** An entry overwritten by a backend row; a twin remembers its local id, so a later send answer can give it back. */
+/**
+ * An entry overwritten by a backend row; a twin remembers its local id, so a later send answer can
+ * give it back. An entry the row repeats field for field stays the same object, so the periodic
+ * fetch of rows already shown leaves the list as it was.
+ */
 function takeRow(entry: ChatMessage, row: ChatMessage, asTwin: boolean): ChatMessage {
-  return asTwin ? { ...entry, ...row, localId: entry.id } : { ...entry, ...row };
+  if (asTwin) return { ...entry, ...row, localId: entry.id };
+  return repeats(entry, row) ? entry : { ...entry, ...row };
+}
+
+function repeats(entry: ChatMessage, row: ChatMessage): boolean {
+  for (const key of Object.keys(row) as (keyof ChatMessage)[]) {
+    if (!Object.is(entry[key], row[key])) return false;
+  }
+  return true;
+}
+
+/** Whether two lists hold the same entries in the same order (the same objects). */
+export function sameEntries(a: readonly ChatMessage[], b: readonly ChatMessage[]): boolean {
+  return a.length === b.length && a.every((message, position) => message === b[position]);
 }
 
 /**

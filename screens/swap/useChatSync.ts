@@ -15,6 +15,7 @@ import {
   mergeRealtime,
   mergeRestored,
   parseChatCache,
+  sameEntries,
   sortMessages,
   type ChatMessage,
 } from './chatMessages';
@@ -84,14 +85,44 @@ export function useChatSync(input: ChatSyncInput) {
     }
   }, [services, ownHandle]);
 
-  /** Puts a list in place; with `write`, also into this run's cache (failures ignored). */
+  // The list last handed to the cache, and a write of a fetch's merge that waits for its own task.
+  const writtenRef = useRef<ChatMessage[] | null>(null);
+  const pendingWrite = useRef<{
+    key: string;
+    list: ChatMessage[];
+    timer: ReturnType<typeof setTimeout>;
+  } | null>(null);
+  const writeNow = useCallback(
+    (key: string, list: ChatMessage[]) => {
+      if (pendingWrite.current) clearTimeout(pendingWrite.current.timer);
+      pendingWrite.current = null;
+      writtenRef.current = list;
+      services.storage.setItem(key, JSON.stringify(list)).catch(() => undefined);
+    },
+    [services],
+  );
+  const flushPendingWrite = useCallback(() => {
+    const pending = pendingWrite.current;
+    if (pending) writeNow(pending.key, pending.list);
+  }, [writeNow]);
+
+  /**
+   * Puts a list in place; with `write`, also into this run's cache (failures ignored). A fetch's
+   * merge is written 'later': the text of a long conversation is made and stored in a task of its
+   * own, not in the one that draws the merged rows. A later write, the end of the run or the
+   * chat's close writes it at once.
+   */
   const apply = useCallback(
-    (next: ChatMessage[], write: boolean) => {
+    (next: ChatMessage[], write: boolean | 'later') => {
       listRef.current = next;
       setMessagesState(next);
-      if (write && cacheKey) services.storage.setItem(cacheKey, JSON.stringify(next)).catch(() => undefined);
+      if (!write || !cacheKey) return;
+      if (write === true) return writeNow(cacheKey, next);
+      if (pendingWrite.current) clearTimeout(pendingWrite.current.timer);
+      const key = cacheKey;
+      pendingWrite.current = { key, list: next, timer: setTimeout(() => writeNow(key, next), 0) };
     },
-    [cacheKey, services],
+    [cacheKey, writeNow],
   );
 
   useEffect(() => {
@@ -124,7 +155,13 @@ export function useChatSync(input: ChatSyncInput) {
         queueOf()
           .flush()
           .catch(() => undefined);
-        if (live() && answer.length > 0) apply(sortMessages(mergeFetched(listRef.current, answer)), true);
+        if (!live() || answer.length === 0) return;
+        const current = listRef.current;
+        const next = sortMessages(mergeFetched(current, answer));
+        // Rows already shown as they are: nothing to draw again; the cache only takes what it
+        // has not had yet (a reaction, a status change made since the last write).
+        if (!sameEntries(next, current)) apply(next, 'later');
+        else if (writtenRef.current !== current && !pendingWrite.current) writeNow(cacheKey, current);
       } finally {
         inFlight = false;
       }
@@ -143,6 +180,7 @@ export function useChatSync(input: ChatSyncInput) {
     }
     const timer = setInterval(() => void fetchOnce(), FETCH_INTERVAL_MS);
     return () => {
+      flushPendingWrite();
       runRef.current += 1;
       // The next pair starts from an empty list, never from this one's messages.
       listRef.current = [];
@@ -154,7 +192,17 @@ export function useChatSync(input: ChatSyncInput) {
         // The channel is gone with the chat.
       }
     };
-  }, [ownHandle, partnerKey, cacheKey, canReachBackend, services, queueOf, apply]);
+  }, [
+    ownHandle,
+    partnerKey,
+    cacheKey,
+    canReachBackend,
+    services,
+    queueOf,
+    apply,
+    writeNow,
+    flushPendingWrite,
+  ]);
 
   /** Changes the current list (reactions); the change reaches the cache with the next write. */
   const update = useCallback(

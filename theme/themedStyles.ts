@@ -1,0 +1,20 @@
+import { StyleSheet } from 'react-native';
+
+import type { ThemePalette } from './colors';
+
+/**
+ * Style sheets that follow the theme, made once per palette and mode and then reused: a row drawn
+ * many times names registered styles instead of building colour objects at every render, which
+ * the web renderer would have to resolve again for each element.
+ */
+export function themedStyles<T extends StyleSheet.NamedStyles<T>>(
+  make: (colors: ThemePalette, isDarkMode: boolean) => T,
+): (colors: ThemePalette, isDarkMode: boolean) => T {
+  const made = new WeakMap<ThemePalette, { light?: T; dark?: T }>();
+  return (colors, isDarkMode) => {
+    let entry = made.get(colors);
+    if (!entry) made.set(colors, (entry = {}));
+    const mode = isDarkMode ? 'dark' : 'light';
+    return (entry[mode] ??= StyleSheet.create(make(colors, isDarkMode)));
+  };
+}
