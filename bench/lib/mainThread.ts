@@ -11,6 +11,16 @@ import { throttleCpu } from './cpuThrottle';
 /** Every browser bench runs unthrottled and at a phone's speed. */
 export const CPU_RATES = [1, 4] as const;
 
+/**
+ * The browser draws at 60 Hz, so a gap between animation frames is a whole number of refreshes
+ * (16.7 ms each) plus a timer's jitter: a frame that took two refreshes reads 33.3–33.4 ms.
+ * "Frames p95 ≤ 33 ms" is the 30-frames-a-second line, two refreshes; a gap counts as over it
+ * only when it is longer than two refreshes by more than that jitter.
+ */
+const REFRESH_MS = 1000 / 60;
+const FRAME_JITTER_MS = 1;
+const TWO_REFRESHES_MS = 2 * REFRESH_MS + FRAME_JITTER_MS;
+
 /** The targets: no long task over 50 ms at 1×; at 4× none over 100 ms and frames p95 ≤ 33 ms. */
 const budgetAt = (rate: number) => ({ longestMs: rate > 1 ? 100 : 50, frameP95Ms: 33 });
 
@@ -78,14 +88,15 @@ function describe(step: string, rate: number, f: MainThreadFigures): string {
   const budget = budgetAt(rate);
   const longest = Math.max(0, ...f.tasks);
   const p95 = percentile(f.frames, 0.95);
+  const refreshes = Math.max(1, Math.round(p95 / REFRESH_MS));
   const verdicts = [
     longest > budget.longestMs ? `LONG TASK OVER ${budget.longestMs} ms` : '',
-    rate > 1 && p95 > budget.frameP95Ms ? `FRAMES OVER ${budget.frameP95Ms} ms` : '',
+    rate > 1 && p95 > TWO_REFRESHES_MS ? `FRAMES OVER ${budget.frameP95Ms} ms` : '',
   ].filter(Boolean);
   return (
     `${step} at ${rate}× CPU: ${f.tasks.length} long task(s), longest ${longest.toFixed(0)} ms ` +
-    `(target ≤ ${budget.longestMs} ms), frames p95 ${p95.toFixed(1)} ms of ${f.frames.length}` +
-    `${rate > 1 ? ` (target ≤ ${budget.frameP95Ms} ms)` : ''}${verdicts.length ? `  ${verdicts.join(', ')}` : ''}`
+    `(target ≤ ${budget.longestMs} ms), frames p95 ${p95.toFixed(1)} ms (${refreshes} refresh${refreshes > 1 ? 'es' : ''}) of ${f.frames.length}` +
+    `${rate > 1 ? ` (target ≤ ${budget.frameP95Ms} ms, two refreshes)` : ''}${verdicts.length ? `  ${verdicts.join(', ')}` : ''}`
   );
 }
 
