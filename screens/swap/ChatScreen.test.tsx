@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
+import { FlatList } from 'react-native';
 
 import type { DirectMessage } from '../../services/supabase/messages';
 import { AppProvider } from '../../store/AppProvider';
@@ -259,6 +260,36 @@ describe('the 3 s fetch and the chat cache', () => {
     unmount();
     expect(JSON.parse(storage.data.get('@sorvek:user:ayse:chat_bora') ?? '[]')).toEqual(shown);
   });
+});
+
+test('the list comes down to the newest message for a new one, not while older rows are drawn during a scroll back', async () => {
+  const rows: DirectMessage[] = [
+    { id: 'u1', sender: 'them', text: 'Selam', time: 'Şimdi', createdAt: 1, status: 'delivered' },
+  ];
+  gateway.getDirectMessages.mockImplementation(async () => rows.map((m) => ({ ...m })));
+  const toNewest = jest.spyOn(FlatList.prototype, 'scrollToOffset');
+  try {
+    renderChat();
+    await flush();
+    const list = screen.getByTestId('chat-list');
+    const grow = (height: number) => fireEvent(list, 'contentSizeChange', 400, height);
+    grow(800);
+    expect(toNewest).toHaveBeenLastCalledWith({ offset: 0, animated: true });
+    toNewest.mockClear();
+    // Older rows drawn as the reader scrolls back make the content taller: the reader stays.
+    grow(1600);
+    grow(2400);
+    expect(toNewest).not.toHaveBeenCalled();
+    rows.push({ id: 'u2', sender: 'them', text: 'Yeni', time: 'Şimdi', createdAt: 2, status: 'delivered' });
+    await act(async () => {
+      jest.advanceTimersByTime(3000);
+    });
+    expect(screen.getByText('Yeni')).toBeTruthy();
+    grow(2500);
+    expect(toNewest).toHaveBeenCalledWith({ offset: 0, animated: true });
+  } finally {
+    toNewest.mockRestore();
+  }
 });
 
 test('a live row already listed changes nothing but the inbox preview', async () => {

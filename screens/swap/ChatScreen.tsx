@@ -168,6 +168,15 @@ export default function ChatScreen({ onBack, services = APP_CHAT_SERVICES }: Cha
   );
 
   const newestFirst = useMemo(() => sync.messages.slice().reverse(), [sync.messages]);
+  // The list's content also grows while a reader scrolls back, as it draws older rows: only a new
+  // message at the newest end brings the reader down to it, so the history stays readable.
+  const newestScrolledTo = useRef<string | undefined>(undefined);
+  const onContentSizeChange = () => {
+    const newest = newestFirst[0]?.id;
+    if (newest === newestScrolledTo.current) return;
+    newestScrolledTo.current = newest;
+    scrollToNewest(listView.current, true);
+  };
   const avatar = app.getEffectiveAvatar(partnerHandle, partner.avatar);
   const rowPartner = partner.username || partner.name;
   const rowAvatar = app.getEffectiveAvatar(rowPartner, partner.avatar);
@@ -283,7 +292,7 @@ export default function ChatScreen({ onBack, services = APP_CHAT_SERVICES }: Cha
           </View>
         }
         renderItem={renderMessage}
-        onContentSizeChange={() => scrollToNewest(listView.current, true)}
+        onContentSizeChange={onContentSizeChange}
         onLayout={() => scrollToNewest(listView.current, false)}
         contentContainerStyle={styles.listContent}
         testID="chat-list"
