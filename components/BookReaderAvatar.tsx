@@ -1,5 +1,5 @@
 import React, { useState } from 'react';
-import { Image, type ColorValue, type ImageSourcePropType } from 'react-native';
+import { Image, StyleSheet, type ColorValue, type ImageSourcePropType, type ImageStyle } from 'react-native';
 
 import { config } from '../services/config';
 import { getDefaultAvatarSource, getDeterministicAvatarId } from '../utils/avatars';
@@ -34,6 +34,19 @@ export function resolveAvatarSource(
   return getDefaultAvatarSource(id);
 }
 
+// The app draws avatars at a handful of sizes; each gets one sheet entry instead of a style object per draw.
+const circles = new Map<string, ImageStyle>();
+
+function circleStyle(size: number, borderWidth: number, borderColor: ColorValue): ImageStyle {
+  const key = `${size}|${borderWidth}|${String(borderColor)}`;
+  let style = circles.get(key);
+  if (!style) {
+    style = StyleSheet.create({ circle: { width: size, height: size, borderRadius: size / 2, borderWidth, borderColor } }).circle;
+    circles.set(key, style);
+  }
+  return style;
+}
+
 /** The circular reader avatar used on every screen; a picture that fails to load gives way to the silhouette. */
 export function BookReaderAvatar({
   uri,
@@ -49,7 +62,7 @@ export function BookReaderAvatar({
       source={resolveAvatarSource(failed ? '' : uri, username)}
       onError={() => setFailedUri(uri ?? null)}
       resizeMode="cover"
-      style={{ width: size, height: size, borderRadius: size / 2, borderWidth, borderColor }}
+      style={circleStyle(size, borderWidth, borderColor)}
     />
   );
 }
