@@ -3,6 +3,7 @@ import React, { useState } from 'react';
 import { Image, StyleSheet, View, type ColorValue, type ImageStyle, type StyleProp } from 'react-native';
 
 import { useAppSelect } from '../store/AppProvider';
+import { themedStyles } from '../theme/themedStyles';
 
 export interface CoverImageProps {
   uri?: string | null;
@@ -22,7 +23,7 @@ export default function CoverImage({ uri, style, iconSize = 18, iconColor, testI
   if (!uri || failedUri === uri) {
     return (
       <View
-        style={[style as StyleProp<ImageStyle>, styles.placeholder, { backgroundColor: colors.surfaceSoft }]}
+        style={[style as StyleProp<ImageStyle>, styles.placeholder, themed(colors).placeholder]}
         testID={testID ? `${testID}-placeholder` : undefined}
       >
         <Ionicons name="book" size={iconSize} color={iconColor ?? colors.accent} />
@@ -39,6 +40,8 @@ export default function CoverImage({ uri, style, iconSize = 18, iconColor, testI
     />
   );
 }
+
+const themed = themedStyles((c) => ({ placeholder: { backgroundColor: c.surfaceSoft } }));
 
 const styles = StyleSheet.create({
   placeholder: { alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },

@@ -221,6 +221,30 @@ describe('getEffectiveAvatar', () => {
     });
     expect(a.actions.getEffectiveAvatar!('hakan')).toBe('https://resim.test/hakan.jpg');
   });
+
+  test('every card asking for its author reads the feed once per version of it; a new feed is read again', () => {
+    const authors = Array.from({ length: 60 }, (_, i) => `okur${i}`);
+    const posts = authors.map((handle, i) =>
+      feedPost(`f${i}`, `@${handle}`, {
+        user: { name: handle, username: `@${handle}`, avatar: `https://resim.test/${handle}.jpg` },
+      }),
+    );
+    let reads = 0;
+    const counted = new Proxy(posts, {
+      get(target, key, receiver) {
+        if (typeof key === 'string' && /^\d+$/.test(key)) reads += 1;
+        return Reflect.get(target, key, receiver);
+      },
+    });
+    const a = createAppStore({ initialState: { ...state, posts: counted }, toastDriver: heldToast });
+    const answers = authors.map((handle) => a.actions.getEffectiveAvatar!(handle));
+    expect(answers).toEqual(authors.map((handle) => `https://resim.test/${handle}.jpg`));
+    expect(reads).toBeLessThanOrEqual(posts.length);
+
+    const repictured = { ...posts[0], user: { ...posts[0].user, avatar: 'https://resim.test/yeni.jpg' } };
+    a.store.setState({ posts: [repictured, ...posts.slice(1)] });
+    expect(a.actions.getEffectiveAvatar!(authors[0])).toBe('https://resim.test/yeni.jpg');
+  });
 });
 
 describe('shareContent', () => {

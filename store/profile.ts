@@ -24,7 +24,7 @@ import {
   type QueuedProfileUpdate,
 } from './offline';
 import { KEYS, writeQuietly } from './storedData';
-import type { UserProfile } from './types';
+import type { FeedPost, UserProfile } from './types';
 
 /** The reader's own copy of the profile, beside the global "@sorvek_user_profile". */
 export const OWN_PROFILE_KEY = '@sorvek_profile';
@@ -111,6 +111,24 @@ export async function updateProfile(ctx: StoreContext, changes: Partial<UserProf
   return true;
 }
 
+// Every card asks for its author's picture at each change of the store; the feed is read once per
+// version of the posts list instead of once per card.
+const postedAvatarsOf = new WeakMap<readonly FeedPost[], Map<string, string>>();
+
+/** Each author's picture from their first post in the feed that carries a real one. */
+function postedAvatars(posts: readonly FeedPost[]): Map<string, string> {
+  let found = postedAvatarsOf.get(posts);
+  if (!found) {
+    found = new Map();
+    for (const p of posts) {
+      const author = atTildeForm(p.user?.username);
+      if (!found.has(author) && isRealAvatar(p.user?.avatar)) found.set(author, p.user.avatar);
+    }
+    postedAvatarsOf.set(posts, found);
+  }
+  return found;
+}
+
 export function getEffectiveAvatar(
   ctx: StoreContext,
   handle: string | null | undefined,
@@ -121,8 +139,8 @@ export function getEffectiveAvatar(
   const own = atTildeForm(profile.username);
   if (x !== '') {
     if (x === own && isRealAvatar(profile.avatar)) return profile.avatar;
-    const post = posts.find((p) => atTildeForm(p.user?.username) === x && isRealAvatar(p.user?.avatar));
-    if (post) return post.user.avatar;
+    const posted = postedAvatars(posts).get(x);
+    if (posted !== undefined) return posted;
     const stored = userAvatars[x] !== undefined ? userAvatars[x] : userAvatars[`@${x}`];
     // The reader's own picture is never shown for someone else.
     const ownPictureForOther = own !== '' && x !== own && profile.avatar === stored;

@@ -5,13 +5,14 @@ import type { ThemePalette } from './colors';
 /**
  * Style sheets that follow the theme, made once per palette and mode and then reused: a row drawn
  * many times names registered styles instead of building colour objects at every render, which
- * the web renderer would have to resolve again for each element.
+ * the web renderer would have to resolve again for each element (on the web into inline CSS of
+ * every node; a sheet's entries are resolved once and drawn as shared classes).
  */
 export function themedStyles<T extends StyleSheet.NamedStyles<T>>(
   make: (colors: ThemePalette, isDarkMode: boolean) => T,
-): (colors: ThemePalette, isDarkMode: boolean) => T {
+): (colors: ThemePalette, isDarkMode?: boolean) => T {
   const made = new WeakMap<ThemePalette, { light?: T; dark?: T }>();
-  return (colors, isDarkMode) => {
+  return (colors, isDarkMode = false) => {
     let entry = made.get(colors);
     if (!entry) made.set(colors, (entry = {}));
     const mode = isDarkMode ? 'dark' : 'light';

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppSelect } from '../../store/AppProvider';
 import type { FeedPost } from '../../store/types';
+import { themedStyles } from '../../theme/themedStyles';
 
 export const LIKED_RED = '#E63946';
 
@@ -24,8 +25,9 @@ export default function CardFooter({ post, onOpenComments, trailing }: CardFoote
     toggleSavePost: a.toggleSavePost,
     openShareStory: a.openShareStory,
   }));
+  const t = themed(colors);
   return (
-    <View style={[styles.footer, { borderTopColor: colors.border }]}>
+    <View style={[styles.footer, t.footer]}>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={liked ? 'Beğeniyi geri al' : 'Beğen'}
@@ -35,7 +37,7 @@ export default function CardFooter({ post, onOpenComments, trailing }: CardFoote
         testID={`post-like-${post.id}`}
       >
         <Ionicons name={liked ? 'heart' : 'heart-outline'} size={22} color={liked ? LIKED_RED : colors.textSecondary} />
-        <Text style={[styles.count, { color: liked ? LIKED_RED : colors.textSecondary }]}>{post.likes}</Text>
+        <Text style={[styles.count, liked ? t.liked : t.secondary]}>{post.likes}</Text>
       </Pressable>
       <Pressable
         accessibilityRole="button"
@@ -45,7 +47,7 @@ export default function CardFooter({ post, onOpenComments, trailing }: CardFoote
         testID={`post-comments-${post.id}`}
       >
         <Ionicons name="chatbubble-outline" size={21} color={colors.textSecondary} />
-        <Text style={[styles.count, { color: colors.textSecondary }]}>{post.comments}</Text>
+        <Text style={[styles.count, t.secondary]}>{post.comments}</Text>
       </Pressable>
       <Pressable
         accessibilityRole="button"
@@ -71,6 +73,12 @@ export default function CardFooter({ post, onOpenComments, trailing }: CardFoote
     </View>
   );
 }
+
+const themed = themedStyles((c) => ({
+  footer: { borderTopColor: c.border },
+  secondary: { color: c.textSecondary },
+  liked: { color: LIKED_RED },
+}));
 
 const styles = StyleSheet.create({
   footer: {

@@ -2,7 +2,7 @@ import Ionicons from '../../components/icons/Ionicons';
 import React from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useApp } from '../../store/AppProvider';
+import { useAppSelect } from '../../store/AppProvider';
 import { FEED_CHIPS, type FeedFilter } from './feedList';
 
 export interface FeedHeaderProps {
@@ -13,7 +13,7 @@ export interface FeedHeaderProps {
 
 /** The greeting banner with the new-post button, and the row of filter chips. */
 export default function FeedHeader({ filter, onFilter, onCompose }: FeedHeaderProps) {
-  const { colors } = useApp();
+  const { colors } = useAppSelect((a) => ({ colors: a.colors }));
   return (
     <View>
       <View style={[styles.banner, { backgroundColor: colors.accentLight, borderColor: colors.border }]}>

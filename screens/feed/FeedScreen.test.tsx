@@ -1,6 +1,10 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
-import React from 'react';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React, { Profiler, useEffect } from 'react';
 import { FlatList } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { AppProvider, useApp } from '../../store/AppProvider';
+import type { ProvidedAppValue } from '../../store/value';
 
 import FeedScreen, { SEEN_VIEWABILITY } from './FeedScreen';
 import { FEED_SHEETS } from './feedSheets';
@@ -94,6 +98,53 @@ describe('seen marking', () => {
     act(() => handler(viewable(['a'])));
     expect(second.markFeedPostSeen).toHaveBeenCalledWith('a');
     expect(first.markFeedPostSeen).not.toHaveBeenCalled();
+  });
+});
+
+describe('under the real store', () => {
+  // Cards seen while the feed scrolls change the store; the screen, its list and its header
+  // must not redraw for that, only for what they show.
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => {
+    act(() => jest.runOnlyPendingTimers());
+    jest.useRealTimers();
+  });
+  function CaptureApp({ into }: { into: { app: ProvidedAppValue | null } }) {
+    const value = useApp();
+    useEffect(() => {
+      into.app = value;
+    });
+    return null;
+  }
+
+  function renderFeed() {
+    const into: { app: ProvidedAppValue | null } = { app: null };
+    const commits: string[] = [];
+    render(
+      <SafeAreaProvider>
+        <AppProvider storeOptions={{ initialState: { isLoaded: true, posts: [feedPost('a'), feedPost('b')] } }}>
+          <CaptureApp into={into} />
+          <Profiler id="feed" onRender={(_id, phase) => commits.push(phase)}>
+            <FeedScreen />
+          </Profiler>
+        </AppProvider>
+      </SafeAreaProvider>,
+    );
+    act(() => jest.advanceTimersByTime(100));
+    commits.length = 0;
+    return { app: () => into.app!, commits };
+  }
+
+  test('sightings and a toast leave the screen undrawn; a new post draws it', () => {
+    const { app, commits } = renderFeed();
+    act(() => app().markFeedPostSeen('a'));
+    act(() => app().markFeedPostSeen('b'));
+    act(() => app().showToast('Kaydedildi', 'checkmark-circle'));
+    expect(app().seenFeedPostIds).toEqual(expect.arrayContaining(['a', 'b']));
+    expect(commits).toEqual([]);
+    act(() => app().addPost({ quote: 'Yeni satır', book: { title: 'Yeni Kitap', author: 'Yazar' } }));
+    expect(commits.length).toBeGreaterThan(0);
+    expect(shownIds()).toHaveLength(3);
   });
 });
 

@@ -1,7 +1,7 @@
 import React, { startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, type ViewToken } from 'react-native';
 
-import { useApp } from '../../store/AppProvider';
+import { useAppSelect } from '../../store/AppProvider';
 import type { FeedPost } from '../../store/types';
 import BookTopicModal from '../discover/BookTopicModal';
 import FeedHeader from './FeedHeader';
@@ -22,8 +22,24 @@ export const SEEN_VIEWABILITY = { itemVisiblePercentThreshold: 50, minimumViewTi
 const keyOf = (post: FeedPost) => post.id;
 
 export default function FeedScreen({ onOpenChatWithBook }: FeedScreenProps) {
-  const app = useApp();
-  const { posts, followedUsers, profile, isUserBlocked, blockedUsers, feedScrollTrigger, colors } = app;
+  // Only the members the screen reads: a card seen while scrolling changes the store, and
+  // redrawing the whole list for it would cost a frame every time.
+  const app = useAppSelect((a) => ({
+    posts: a.posts,
+    followedUsers: a.followedUsers,
+    username: a.profile.username,
+    name: a.profile.name,
+    isUserBlocked: a.isUserBlocked,
+    blockedUsers: a.blockedUsers,
+    feedScrollTrigger: a.feedScrollTrigger,
+    colors: a.colors,
+    markFeedPostSeen: a.markFeedPostSeen,
+    refreshFeedPosts: a.refreshFeedPosts,
+    blockUser: a.blockUser,
+    setActiveShareStoryPost: a.setActiveShareStoryPost,
+    activeShareStoryPost: a.activeShareStoryPost,
+  }));
+  const { posts, followedUsers, username, name, isUserBlocked, blockedUsers, feedScrollTrigger, colors } = app;
   const [filter, setFilter] = useState<FeedFilter>('all');
   const [commentsPostId, setCommentsPostId] = useState<string | null>(null);
   const [composerOpen, setComposerOpen] = useState(false);
@@ -36,10 +52,10 @@ export default function FeedScreen({ onOpenChatWithBook }: FeedScreenProps) {
 
   const visible = useMemo(
     () =>
-      visibleFeed({ posts, reportedIds, isUserBlocked, filter, followedUsers, ownHandle: profile.username }),
+      visibleFeed({ posts, reportedIds, isUserBlocked, filter, followedUsers, ownHandle: username }),
     // The blocked list drives isUserBlocked's answers.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [posts, reportedIds, blockedUsers, isUserBlocked, filter, followedUsers, profile.username, profile.name],
+    [posts, reportedIds, blockedUsers, isUserBlocked, filter, followedUsers, username, name],
   );
 
   // The list keeps its first handler; it reaches the store's current action through the ref.

@@ -1,9 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React, { Profiler, useEffect } from 'react';
+import { StyleSheet } from 'react-native';
 
 import { AppProvider, useApp } from '../../store/AppProvider';
 import type { FeedPost } from '../../store/types';
 import type { ProvidedAppValue } from '../../store/value';
+import { DarkColors, LightColors } from '../../theme/colors';
 import PostOptionsModal from './PostOptionsModal';
 import { renderPost, type CardActions } from './renderPost';
 import { fakeApp, feedPost, renderWithApp, type FakeApp } from './testing/fakeApp';
@@ -196,5 +198,24 @@ describe('redraws under the real store', () => {
     const { app, commits } = renderCards([feedPost('a'), feedPost('b')]);
     act(() => app().toggleDarkMode(true));
     expect(new Set(commits)).toEqual(new Set(['a', 'b']));
+  });
+
+  test.each([
+    ['light', false],
+    ['dark', true],
+  ])('the card, its text and its footer take the %s palette, also after a switch', (_name, dark) => {
+    const { app } = renderCards([feedPost('a', { note: 'Not' })]);
+    act(() => app().toggleDarkMode(!dark));
+    act(() => app().toggleDarkMode(dark));
+    const palette = dark ? DarkColors : LightColors;
+    const styleOf = (node: { props: { style: unknown } }) => StyleSheet.flatten(node.props.style as never) as Record<string, unknown>;
+    expect(styleOf(screen.getByTestId('post-card-a'))).toMatchObject({
+      backgroundColor: palette.surfaceElevated,
+      borderColor: palette.border,
+    });
+    expect(styleOf(screen.getByText('@ada'))).toMatchObject({ color: palette.textPrimary });
+    expect(styleOf(screen.getByTestId('post-note-a'))).toMatchObject({ backgroundColor: palette.surface });
+    expect(styleOf(screen.getAllByText('0')[0])).toMatchObject({ color: palette.textSecondary });
+    act(() => app().toggleDarkMode(false));
   });
 });

@@ -4,8 +4,10 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { BookReaderAvatar } from '../../components/BookReaderAvatar';
 import CoverImage from '../../components/CoverImage';
+import { offscreenRows } from '../../platform/offscreenRow';
 import { useAppSelect } from '../../store/AppProvider';
 import type { AlertButton, FeedPost } from '../../store/types';
+import { themedStyles } from '../../theme/themedStyles';
 import { withLeadingAt } from '../../utils/handles';
 import CardFooter from './CardFooter';
 import { MoreButton, type CardActions } from './cardParts';
@@ -14,6 +16,7 @@ import { cardCover, shownRating, swapRequestOutcome, unwrapContent } from './pos
 const STAR_COUNT = 5;
 const PRIVATE_ALERT_BUTTONS: AlertButton[] = [{ text: 'Anladım', style: 'default' }];
 const READ_GREEN = '#44704B';
+const NOTE_HEAD = 'Okurun Sorveku'.toLocaleUpperCase('tr-TR');
 
 /**
  * The card of quotation posts and of the two reading-diary posts. It redraws only when its post,
@@ -31,6 +34,7 @@ function PostCard({ post, ...actions }: { post: FeedPost } & CardActions) {
     setSelectedUserProfile: a.setSelectedUserProfile,
   }));
   const { colors, isDarkMode, avatar } = app;
+  const t = themed(colors);
   const authorLine = handle ? withLeadingAt(handle) : post.user?.name ?? '';
   const { quote, note } = unwrapContent(post);
   const type = post.postType;
@@ -53,7 +57,7 @@ function PostCard({ post, ...actions }: { post: FeedPost } & CardActions) {
 
   return (
     <View
-      style={[styles.card, { backgroundColor: colors.surfaceElevated, borderColor: colors.border }, isDarkMode && styles.flat]}
+      style={[styles.card, t.card, isDarkMode && styles.flat, offscreenRows.postCard]}
       testID={`post-card-${post.id}`}
     >
       <View style={styles.header}>
@@ -66,18 +70,18 @@ function PostCard({ post, ...actions }: { post: FeedPost } & CardActions) {
           <BookReaderAvatar uri={avatar} username={handle || post.user?.name} size={40} />
           <View style={styles.authorText}>
             <View style={styles.row}>
-              <Text style={[styles.handle, { color: colors.textPrimary }]} numberOfLines={1}>
+              <Text style={[styles.handle, t.primary]} numberOfLines={1}>
                 {authorLine}
               </Text>
               <Ionicons name="checkmark-circle" size={14} color={colors.accent} />
             </View>
-            <Text style={[styles.time, { color: colors.textMuted }]}>{post.createdAt || 'Az önce'}</Text>
+            <Text style={[styles.time, t.muted]}>{post.createdAt || 'Az önce'}</Text>
           </View>
         </Pressable>
         {post.forSwap ? (
-          <View style={[styles.swapPill, { backgroundColor: colors.accentLight }]}>
+          <View style={[styles.swapPill, t.accentLightFill]}>
             <Ionicons name="swap-horizontal" size={13} color={colors.accent} />
-            <Text style={[styles.swapPillText, { color: colors.accent }]}>Takaslık</Text>
+            <Text style={[styles.swapPillText, t.accent]}>Takaslık</Text>
           </View>
         ) : null}
         <MoreButton post={post} onOpenOptions={actions.onOpenOptions} />
@@ -87,18 +91,18 @@ function PostCard({ post, ...actions }: { post: FeedPost } & CardActions) {
         accessibilityRole="button"
         accessibilityLabel={post.book?.title}
         onPress={() => actions.onOpenBook(post.book?.title ?? '')}
-        style={[styles.bookBar, { backgroundColor: colors.surfaceSoft }]}
+        style={[styles.bookBar, t.softFill]}
         testID={`post-book-${post.id}`}
       >
         <CoverImage uri={cardCover(post.book)} style={styles.cover} />
         <View style={styles.bookText}>
           <View style={styles.row}>
-            <Text style={[styles.bookTitle, { color: colors.textPrimary }]} numberOfLines={1}>
+            <Text style={[styles.bookTitle, t.primary]} numberOfLines={1}>
               {post.book?.title}
             </Text>
             <Ionicons name="chevron-forward" size={14} color={colors.textMuted} />
           </View>
-          <Text style={[styles.bookAuthor, { color: colors.textSecondary }]} numberOfLines={1}>
+          <Text style={[styles.bookAuthor, t.secondary]} numberOfLines={1}>
             {post.book?.author}
           </Text>
           {type === 'reading_finished' ? (
@@ -106,19 +110,19 @@ function PostCard({ post, ...actions }: { post: FeedPost } & CardActions) {
               {Array.from({ length: STAR_COUNT }, (_, i) => (
                 <Ionicons key={i} name={i < rating ? 'star' : 'star-outline'} size={13} color={colors.accent} />
               ))}
-              <Text style={[styles.ratingText, { color: colors.textSecondary }]}>{rating.toFixed(1)}</Text>
+              <Text style={[styles.ratingText, t.secondary]}>{rating.toFixed(1)}</Text>
               {post.readingDays ? (
-                <View style={[styles.daysPill, { backgroundColor: colors.matchSuccessLight }]}>
+                <View style={[styles.daysPill, t.successLightFill]}>
                   <Ionicons name="time-outline" size={12} color={READ_GREEN} />
-                  <Text style={[styles.daysText, { color: colors.matchSuccess }]}>{`${post.readingDays} günde okundu`}</Text>
+                  <Text style={[styles.daysText, t.success]}>{`${post.readingDays} günde okundu`}</Text>
                 </View>
               ) : null}
             </View>
           ) : null}
           {type === 'reading_started' ? (
-            <View style={[styles.startPill, { backgroundColor: colors.accentLight }]}>
+            <View style={[styles.startPill, t.accentLightFill]}>
               <Ionicons name="book-outline" size={12} color={colors.accent} />
-              <Text style={[styles.startText, { color: colors.accent }]}>
+              <Text style={[styles.startText, t.accent]}>
                 {`Okumaya başladı ${post.startDate ? `• ${post.startDate}` : ''}`}
               </Text>
             </View>
@@ -128,23 +132,23 @@ function PostCard({ post, ...actions }: { post: FeedPost } & CardActions) {
 
       {type !== 'reading_started' && quote ? (
         <View style={styles.quoteBlock}>
-          <View style={[styles.quoteBar, { backgroundColor: colors.accent }]} />
+          <View style={[styles.quoteBar, t.accentFill]} />
           <View style={styles.quoteBody}>
-            <Text style={[styles.quote, { color: colors.textPrimary }]}>{`"${quote}"`}</Text>
+            <Text style={[styles.quote, t.primary]}>{`"${quote}"`}</Text>
             {post.pageNumber ? (
-              <Text style={[styles.page, { color: colors.textMuted }]}>{`Sayfa ${post.pageNumber}`}</Text>
+              <Text style={[styles.page, t.muted]}>{`Sayfa ${post.pageNumber}`}</Text>
             ) : null}
           </View>
         </View>
       ) : null}
 
       {note ? (
-        <View style={[styles.noteBlock, { backgroundColor: colors.surface, borderColor: colors.border }]} testID={`post-note-${post.id}`}>
+        <View style={[styles.noteBlock, t.noteBlock]} testID={`post-note-${post.id}`}>
           <View style={styles.row}>
             <Ionicons name="bookmark" size={12} color={colors.accent} />
-            <Text style={[styles.noteHead, { color: colors.accent }]}>{'Okurun Sorveku'.toLocaleUpperCase('tr-TR')}</Text>
+            <Text style={[styles.noteHead, t.accent]}>{NOTE_HEAD}</Text>
           </View>
-          <Text style={[styles.note, { color: colors.textSecondary }]}>{note}</Text>
+          <Text style={[styles.note, t.secondary]}>{note}</Text>
         </View>
       ) : null}
 
@@ -156,7 +160,7 @@ function PostCard({ post, ...actions }: { post: FeedPost } & CardActions) {
             <Pressable
               accessibilityRole="button"
               onPress={requestSwap}
-              style={[styles.swapButton, { backgroundColor: colors.accent }]}
+              style={[styles.swapButton, t.accentFill]}
               testID={`post-swap-${post.id}`}
             >
               <Ionicons name="swap-horizontal" size={15} color={colors.white} />
@@ -170,6 +174,20 @@ function PostCard({ post, ...actions }: { post: FeedPost } & CardActions) {
 }
 
 export default React.memo(PostCard);
+
+const themed = themedStyles((c) => ({
+  card: { backgroundColor: c.surfaceElevated, borderColor: c.border },
+  noteBlock: { backgroundColor: c.surface, borderColor: c.border },
+  primary: { color: c.textPrimary },
+  secondary: { color: c.textSecondary },
+  muted: { color: c.textMuted },
+  accent: { color: c.accent },
+  success: { color: c.matchSuccess },
+  accentFill: { backgroundColor: c.accent },
+  accentLightFill: { backgroundColor: c.accentLight },
+  softFill: { backgroundColor: c.surfaceSoft },
+  successLightFill: { backgroundColor: c.matchSuccessLight },
+}));
 
 const styles = StyleSheet.create({
   card: {

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { BookReaderAvatar } from '../../components/BookReaderAvatar';
 import CoverImage from '../../components/CoverImage';
+import { offscreenRows } from '../../platform/offscreenRow';
 import { useAppSelect } from '../../store/AppProvider';
 import type { FeedPost } from '../../store/types';
 import { atTildeForm } from '../../utils/handles';
@@ -59,7 +60,7 @@ function SwapCard({ post, ...actions }: { post: FeedPost } & CardActions) {
 
   return (
     <View
-      style={[styles.card, { backgroundColor: isDarkMode ? SWAP_DARK : SWAP_LIGHT, borderColor: colors.accent }]}
+      style={[styles.card, { backgroundColor: isDarkMode ? SWAP_DARK : SWAP_LIGHT, borderColor: colors.accent }, offscreenRows.swapCard]}
       testID={`swap-card-${post.id}`}
     >
       <View style={styles.header}>
