@@ -144,7 +144,15 @@ describe('under the real store', () => {
     expect(commits).toEqual([]);
     act(() => app().addPost({ quote: 'Yeni satır', book: { title: 'Yeni Kitap', author: 'Yazar' } }));
     expect(commits.length).toBeGreaterThan(0);
-    expect(shownIds()).toHaveLength(3);
+    // The new post is drawn at the top, above the two already shown.
+    const ids = shownIds();
+    expect(ids[0]).toMatch(/^custom-/);
+    expect(ids.slice(1)).toEqual(['a']);
+    const list = screen.getByTestId('screen-feed');
+    fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 412, height: 892 } } });
+    fireEvent(list, 'contentSizeChange', 412, 1200);
+    act(() => jest.advanceTimersByTime(100));
+    expect(shownIds()).toEqual([ids[0], 'a', 'b']);
   });
 });
 
