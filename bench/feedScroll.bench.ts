@@ -55,7 +55,11 @@ const SCROLL_SCRIPT = `new Promise((done) => {
   const seen = new Set();
   const step = () => {
     frames += 1;
-    for (const card of el.querySelectorAll('[data-testid^="post-card-"], [data-testid^="swap-card-"]')) seen.add(card.dataset.testid);
+    // The cards are counted every fifth frame: 600 px, less than a screen, so no card can pass
+    // unseen, while a query over the whole list at every frame cost the page about 2 ms a frame
+    // at 4× (a tenth of the scroll's busy time), work that no reader's scroll pays.
+    if (frames % 5 === 1)
+      for (const card of el.querySelectorAll('[data-testid^="post-card-"], [data-testid^="swap-card-"]')) seen.add(card.dataset.testid);
     // Read at the frame's start, where the last frame's layout is fresh: reading back right
     // after the write would force a layout that no reader's scroll asks for.
     const at = el.scrollTop;
@@ -64,6 +68,7 @@ const SCROLL_SCRIPT = `new Promise((done) => {
     el.scrollTop = at + 120;
     if (still > 90 || performance.now() - started > 120000) {
       setTimeout(() => {
+        for (const card of el.querySelectorAll('[data-testid^="post-card-"], [data-testid^="swap-card-"]')) seen.add(card.dataset.testid);
         done({
           frames,
           ms: performance.now() - started,

@@ -89,13 +89,15 @@ function describe(step: string, rate: number, f: MainThreadFigures): string {
   const longest = Math.max(0, ...f.tasks);
   const p95 = percentile(f.frames, 0.95);
   const refreshes = Math.max(1, Math.round(p95 / REFRESH_MS));
+  // How close the p95 is to its line: the share of frames that took more than two refreshes.
+  const over = f.frames.length ? f.frames.filter((gap) => gap > TWO_REFRESHES_MS).length / f.frames.length : 0;
   const verdicts = [
     longest > budget.longestMs ? `LONG TASK OVER ${budget.longestMs} ms` : '',
     rate > 1 && p95 > TWO_REFRESHES_MS ? `FRAMES OVER ${budget.frameP95Ms} ms` : '',
   ].filter(Boolean);
   return (
     `${step} at ${rate}× CPU: ${f.tasks.length} long task(s), longest ${longest.toFixed(0)} ms ` +
-    `(target ≤ ${budget.longestMs} ms), frames p95 ${p95.toFixed(1)} ms (${refreshes} refresh${refreshes > 1 ? 'es' : ''}) of ${f.frames.length}` +
+    `(target ≤ ${budget.longestMs} ms), frames p95 ${p95.toFixed(1)} ms (${refreshes} refresh${refreshes > 1 ? 'es' : ''}) of ${f.frames.length}, ${(over * 100).toFixed(1)} % over two refreshes` +
     `${rate > 1 ? ` (target ≤ ${budget.frameP95Ms} ms, two refreshes)` : ''}${verdicts.length ? `  ${verdicts.join(', ')}` : ''}`
   );
 }
