@@ -97,8 +97,9 @@ function describe(step: string, rate: number, f: MainThreadFigures): string {
   ].filter(Boolean);
   return (
     `${step} at ${rate}× CPU: ${f.tasks.length} long task(s), longest ${longest.toFixed(0)} ms ` +
-    `(target ≤ ${budget.longestMs} ms), frames p95 ${p95.toFixed(1)} ms (${refreshes} refresh${refreshes > 1 ? 'es' : ''}) of ${f.frames.length}, ${(over * 100).toFixed(1)} % over two refreshes` +
-    `${rate > 1 ? ` (target ≤ ${budget.frameP95Ms} ms, two refreshes)` : ''}${verdicts.length ? `  ${verdicts.join(', ')}` : ''}`
+    `(target ≤ ${budget.longestMs} ms), frames p95 ${p95.toFixed(1)} ms (${refreshes} refresh${refreshes > 1 ? 'es' : ''})` +
+    `${rate > 1 ? ` (target ≤ ${budget.frameP95Ms} ms, two refreshes)` : ''} of ${f.frames.length}, ` +
+    `${(over * 100).toFixed(1)} % over two refreshes${verdicts.length ? `  ${verdicts.join(', ')}` : ''}`
   );
 }
 
