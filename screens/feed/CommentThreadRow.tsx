@@ -1,5 +1,4 @@
 import React from 'react';
-import { View } from 'react-native';
 
 import type { PostComment } from '../../store/types';
 import CommentBubble from './CommentBubble';
@@ -20,11 +19,12 @@ export interface CommentThreadRowProps {
 /**
  * One thread of the list: its comment and the direct replies below it. Memoised: the list draws
  * its rows again each time it adds a batch as the reader scrolls, and each key typed in the field
- * redraws the sheet; neither changes a thread already drawn.
+ * redraws the sheet; neither changes a thread already drawn. No wrapper of its own: the list's cell
+ * already holds the thread together.
  */
 function CommentThreadRow({ thread: { comment, replies }, handlers }: CommentThreadRowProps) {
   return (
-    <View>
+    <>
       <CommentBubble
         comment={comment}
         isReply={false}
@@ -42,7 +42,7 @@ function CommentThreadRow({ thread: { comment, replies }, handlers }: CommentThr
           onReply={handlers.reply}
         />
       ))}
-    </View>
+    </>
   );
 }
 

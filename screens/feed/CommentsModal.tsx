@@ -212,7 +212,9 @@ export default function CommentsModal({ visible, postId, onClose }: CommentsModa
       </View>
       {/* A long thread list is drawn a screenful at a time, not in one task at the opening. */}
       <FlatList
-        style={styles.list}
+        // An opaque background of its own lets the browser scroll the list as a layer of its own
+        // (a transparent scroller is repainted into the sheet's layers at every frame).
+        style={[styles.list, { backgroundColor: colors.surface }]}
         contentContainerStyle={styles.listContent}
         keyboardShouldPersistTaps="handled"
         data={threads}
