@@ -5,6 +5,7 @@
  */
 import { AlertDialog } from '../components/alertDialog';
 import { lazyScreen, lazySheet } from '../components/lazyScreen';
+import BookTopicModal from '../screens/discover/BookTopicModal';
 import { FEED_SHEETS } from '../screens/feed/feedSheets';
 import { MapExploreScreen } from '../screens/swap/mapExploreScreen';
 import { realtimePart } from '../services/supabase/client';
@@ -41,6 +42,7 @@ export const ChatScreen = lazyScreen(() => import('../screens/swap/ChatScreen'))
  */
 export const LATER_SCREENS = [
   ...FEED_SHEETS,
+  BookTopicModal,
   SearchScreen,
   ReelsScreen,
   SwapScreen,

@@ -149,6 +149,23 @@ describe('connectivity probe', () => {
     act(() => jest.advanceTimersByTime(30_000));
     expect(fetch).toHaveBeenCalledTimes(1);
   });
+
+  test.each([
+    ['unmounted before the paint: no check ever', true, 0],
+    ['mounted: checks once the first paint is done', false, 1],
+  ])('waits for the first paint when the start waits for it (%s)', async (_, unmountFirst, checks) => {
+    const waiting: (() => void)[] = [];
+    const afterPaint = jest.fn(() => new Promise<void>((resolve) => waiting.push(resolve)));
+    const fetch = jest.fn(() => Promise.resolve({}));
+    const view = renderApp({ services: { fetch, afterPaint } });
+    expect(afterPaint).toHaveBeenCalled();
+    expect(fetch).not.toHaveBeenCalled();
+    if (unmountFirst) view.unmount();
+    await act(async () => waiting.forEach((painted) => painted()));
+    expect(fetch).toHaveBeenCalledTimes(checks);
+    act(() => jest.advanceTimersByTime(1_000));
+    expect(fetch).toHaveBeenCalledTimes(checks);
+  });
 });
 
 describe('start-up load', () => {

@@ -96,8 +96,24 @@ export function AppProvider({ children, storeOptions }: AppProviderProps) {
   });
   const [source] = useState(() => valueSource(appStore));
   const state = useStore(appStore.store);
-  // Runs for as long as the provider is mounted; the stop ignores late answers.
-  useEffect(() => startConnectivityProbe(appStore.ctx), [appStore]);
+  // Runs for as long as the provider is mounted; the stop ignores late answers. The first check
+  // is sent after the shell's first paint: the request and its timers are no part of that frame.
+  useEffect(() => {
+    const { afterPaint } = appStore.ctx.services;
+    if (!afterPaint) return startConnectivityProbe(appStore.ctx);
+    let mounted = true;
+    let stop: (() => void) | undefined;
+    afterPaint().then(
+      () => {
+        if (mounted) stop = startConnectivityProbe(appStore.ctx);
+      },
+      () => {},
+    );
+    return () => {
+      mounted = false;
+      stop?.();
+    };
+  }, [appStore]);
   // The device load runs once, on the first mount; later calls of it do nothing.
   useEffect(() => {
     appStore.loadStoredData().catch(() => {});

@@ -1,20 +1,12 @@
-import React from 'react';
-
-import { lazyScreen } from '../../components/lazyScreen';
-import { BookTopicFrame, type BookTopicProps } from './BookTopicFrame';
+import { lazySheet } from '../../components/lazyScreen';
 
 export type { BookTopicProps } from './BookTopicFrame';
 
-// The page's code loads when a book is first opened, outside the app's first load, in the one
-// chunk that carries the catalogue (the shell's `app/catalogueChunk`).
-const BookTopicContent = lazyScreen(() =>
-  import('../../app/catalogueChunk').then((m) => ({ default: m.BookTopicContent })),
-);
-
 /**
- * The book page as a sheet for the screens outside the catalogue's chunk (the feed, the reels):
- * mounted with a title; the back action closes it through `onClose`.
+ * The book page as a sheet for the feed and the reels. Its frame (the bottom sheet and the modal
+ * layer under it) is not on a start's first frame, so its code is evaluated at the first opening
+ * or while the page is idle after the shell is drawn, not before the shell's first paint.
  */
-export default function BookTopicModal(props: BookTopicProps) {
-  return <BookTopicFrame {...props} content={BookTopicContent} />;
-}
+const BookTopicModal = lazySheet(() => import('./BookTopicPage'));
+
+export default BookTopicModal;
