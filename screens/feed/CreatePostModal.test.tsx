@@ -114,6 +114,25 @@ test('the catalogue is loaded the first time the composer is shown, once', async
   expect(COMPOSER_BOOKS.featured[0].title).toBe('Kürk Mantolu Madonna');
 });
 
+// A rejection nobody handles fails the test by itself.
+test('a load that fails when the sheet is shown leaves the featured row empty, and the next opening loads again', async () => {
+  const { COMPOSER_BOOKS } = jest.requireActual('./composerBooks');
+  const load = jest.fn().mockRejectedValueOnce(new Error('offline')).mockResolvedValue(COMPOSER_BOOKS);
+  const seen: number[] = [];
+  function Probe({ visible }: { visible: boolean }) {
+    seen.push(useComposerBooks(visible, undefined, load).featured.length);
+    return null;
+  }
+  const view = renderWithApp(<Probe visible />, fakeApp());
+  await act(async () => {});
+  expect(seen[seen.length - 1]).toBe(0);
+  view.rerenderWith(fakeApp(), <Probe visible={false} />);
+  view.rerenderWith(fakeApp(), <Probe visible />);
+  await act(async () => {});
+  expect(load).toHaveBeenCalledTimes(2);
+  expect(seen[seen.length - 1]).toBe(12);
+});
+
 describe('books loaded ahead of the first opening', () => {
   const { COMPOSER_BOOKS } = jest.requireActual('./composerBooks');
   function firstDrawings(load: () => Promise<ComposerBookSource>) {

@@ -40,10 +40,15 @@ export function useComposerBooks(
   useEffect(() => {
     if (!wanted) return undefined;
     let alive = true;
-    void load().then((books) => {
-      loadedBy.set(load, books);
-      if (alive) setLoaded(books);
-    });
+    // A failed load leaves the featured row empty (the book can still be typed by hand); the
+    // next opening tries again.
+    load().then(
+      (books) => {
+        loadedBy.set(load, books);
+        if (alive) setLoaded(books);
+      },
+      () => {},
+    );
     return () => {
       alive = false;
     };
