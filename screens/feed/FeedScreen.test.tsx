@@ -135,14 +135,17 @@ describe('under the real store', () => {
     return { app: () => into.app!, commits };
   }
 
-  test('sightings and a toast leave the screen undrawn; a new post draws it', () => {
+  test('sightings and a toast leave the screen undrawn; a new post draws it', async () => {
     const { app, commits } = renderFeed();
     act(() => app().markFeedPostSeen('a'));
     act(() => app().markFeedPostSeen('b'));
     act(() => app().showToast('Kaydedildi', 'checkmark-circle'));
     expect(app().seenFeedPostIds).toEqual(expect.arrayContaining(['a', 'b']));
     expect(commits).toEqual([]);
-    act(() => app().addPost({ quote: 'Yeni satır', book: { title: 'Yeni Kitap', author: 'Yazar' } }));
+    // The post's badge check ends after the publish answers: both inside the act.
+    await act(async () => {
+      await app().addPost({ quote: 'Yeni satır', book: { title: 'Yeni Kitap', author: 'Yazar' } });
+    });
     expect(commits.length).toBeGreaterThan(0);
     // The new post is drawn at the top, above the two already shown.
     const ids = shownIds();
