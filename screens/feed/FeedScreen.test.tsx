@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import React, { Profiler, useEffect } from 'react';
+import React, { Profiler } from 'react';
 import { FlatList } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AppProvider, useApp } from '../../store/AppProvider';
-import type { ProvidedAppValue } from '../../store/value';
+import { AppProvider } from '../../store/AppProvider';
+import { storeProbe } from '../../store/testing/storeProbe';
 
 import FeedScreen, { SEEN_VIEWABILITY } from './FeedScreen';
 import { FEED_SHEETS } from './feedSheets';
@@ -109,21 +109,14 @@ describe('under the real store', () => {
     act(() => jest.runOnlyPendingTimers());
     jest.useRealTimers();
   });
-  function CaptureApp({ into }: { into: { app: ProvidedAppValue | null } }) {
-    const value = useApp();
-    useEffect(() => {
-      into.app = value;
-    });
-    return null;
-  }
+  const { probe, Probe } = storeProbe();
 
   function renderFeed() {
-    const into: { app: ProvidedAppValue | null } = { app: null };
     const commits: string[] = [];
     render(
       <SafeAreaProvider>
         <AppProvider storeOptions={{ initialState: { isLoaded: true, posts: [feedPost('a'), feedPost('b')] } }}>
-          <CaptureApp into={into} />
+          <Probe />
           <Profiler id="feed" onRender={(_id, phase) => commits.push(phase)}>
             <FeedScreen />
           </Profiler>
@@ -132,7 +125,7 @@ describe('under the real store', () => {
     );
     act(() => jest.advanceTimersByTime(100));
     commits.length = 0;
-    return { app: () => into.app!, commits };
+    return { app: () => probe.store!, commits };
   }
 
   test('sightings and a toast leave the screen undrawn; a new post draws it', async () => {

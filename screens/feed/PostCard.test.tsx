@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import React, { Profiler, useEffect } from 'react';
+import React, { Profiler } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { AppProvider, useApp } from '../../store/AppProvider';
+import { AppProvider } from '../../store/AppProvider';
 import type { FeedPost } from '../../store/types';
-import type { ProvidedAppValue } from '../../store/value';
+import { storeProbe } from '../../store/testing/storeProbe';
 import { DarkColors, LightColors } from '../../theme/colors';
 import PostOptionsModal from './PostOptionsModal';
 import { renderPost, type CardActions } from './renderPost';
@@ -154,16 +154,9 @@ describe('redraws under the real store', () => {
     act(() => jest.runOnlyPendingTimers());
     jest.useRealTimers();
   });
-  function CaptureApp({ into }: { into: { app: ProvidedAppValue | null } }) {
-    const value = useApp();
-    useEffect(() => {
-      into.app = value;
-    });
-    return null;
-  }
+  const { probe, Probe } = storeProbe();
 
   function renderCards(posts: FeedPost[]) {
-    const into: { app: ProvidedAppValue | null } = { app: null };
     const commits: string[] = [];
     const actions: CardActions = {
       onOpenComments: jest.fn(),
@@ -172,7 +165,7 @@ describe('redraws under the real store', () => {
     };
     render(
       <AppProvider storeOptions={{ initialState: { isLoaded: true, posts } }}>
-        <CaptureApp into={into} />
+        <Probe />
         {posts.map((post) => (
           <Profiler key={post.id} id={post.id} onRender={(id) => commits.push(id)}>
             {renderPost(post, actions)}
@@ -181,7 +174,7 @@ describe('redraws under the real store', () => {
       </AppProvider>,
     );
     commits.length = 0;
-    return { app: () => into.app!, commits };
+    return { app: () => probe.store!, commits };
   }
 
   test('sightings and a toast leave the cards as they are', () => {

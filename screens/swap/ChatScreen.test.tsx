@@ -9,7 +9,8 @@ import { INITIAL_PROFILE } from '../../store/types';
 import type { ChatGateway, ChatServices } from './chatGateway';
 import ChatScreen, { MESSAGING_NEEDS_ACCOUNT } from './ChatScreen';
 import { MESSAGE_MAX_LENGTH } from './ChatInputBar';
-import { memoryStore, storeProbe } from './testing';
+import { storeProbe } from '../../store/testing/storeProbe';
+import { memoryStore } from './testing';
 
 function fakeGateway() {
   return {

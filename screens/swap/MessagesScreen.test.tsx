@@ -5,7 +5,8 @@ import { AppProvider } from '../../store/AppProvider';
 import { INITIAL_PROFILE, type Conversation } from '../../store/types';
 import type { ChatGateway, ChatServices } from './chatGateway';
 import MessagesScreen from './MessagesScreen';
-import { memoryStore, storeProbe } from './testing';
+import { storeProbe } from '../../store/testing/storeProbe';
+import { memoryStore } from './testing';
 
 const reader = (username: string) => ({
   id: username,

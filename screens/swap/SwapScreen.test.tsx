@@ -9,7 +9,7 @@ import { createInitialState } from '../../store/initialState';
 import type { AppState } from '../../store/context';
 import SwapScreen, { type SwapScreenProps } from './SwapScreen';
 import { shelf, swapPost } from './testPosts';
-import { storeProbe } from './testing';
+import { storeProbe } from '../../store/testing/storeProbe';
 
 // The web view is the platform's; this stand-in records what the app posts into the page.
 const mockPosted: string[] = [];
