@@ -87,6 +87,10 @@ interface SheetOpening {
   still: number;
 }
 
+/** Taps the feed's new-post button and watches the composer slide in with its featured books. */
+const openComposer = (page: Page) =>
+  inPage(page, TAP_AND_WATCH, 'feed-compose', 'composer-sheet', 'composer-featured-') as Promise<SheetOpening>;
+
 const describeOpening = (o: SheetOpening) =>
   `featured books in the page after ${o.shown.toFixed(0)} ms, painted with the sheet on its way after ` +
   `${o.painted.toFixed(0)} ms, the sheet standing at its place after ${o.still.toFixed(0)} ms`;
@@ -116,13 +120,7 @@ async function main(): Promise<void> {
       await watchMainThread(page);
       await signUpInBrowser(page, siteUrl, 'yaprak_okur');
       // The very first opening, right after the sign-up, with nothing of the composer loaded yet.
-      const first = (await inPage(
-        page,
-        TAP_AND_WATCH,
-        'feed-compose',
-        'composer-sheet',
-        'composer-featured-',
-      )) as SheetOpening;
+      const first = await openComposer(page);
       print(`composer, first opening after the sign-up at 1×: ${describeOpening(first)}`);
       await page.getByTestId('composer-cancel').click();
       await page.getByTestId('composer-sheet').waitFor({ state: 'hidden' });
@@ -159,13 +157,7 @@ async function main(): Promise<void> {
         await page.waitForTimeout(1000);
         let open: SheetOpening = { still: 0, shown: 0, painted: 0 };
         await step(page, 'composer open', rate, async () => {
-          open = (await inPage(
-            page,
-            TAP_AND_WATCH,
-            'feed-compose',
-            'composer-sheet',
-            'composer-featured-',
-          )) as SheetOpening;
+          open = await openComposer(page);
           await page.waitForTimeout(300);
           return 0;
         });

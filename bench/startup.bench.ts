@@ -17,11 +17,11 @@
 import Module from 'node:module';
 import { performance } from 'node:perf_hooks';
 
-import type { Browser, CDPSession, Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
 import { signUpInApp, skipGuideIfShown } from '../e2e/lib/app.mjs';
 import { launchBrowser } from '../e2e/lib/browser.mjs';
-import { throttleCpu } from './lib/cpuThrottle';
+import { sessionOf, throttleCpu } from './lib/cpuThrottle';
 import { CPU_RATES } from './lib/mainThread';
 import { printRequests, REQUEST_COUNTER, requestsOfOneStart } from './lib/startRequests';
 import { withWebBuild, writeBarePage } from './lib/webBuild';
@@ -268,12 +268,6 @@ interface Paint {
   tasks: { start: number; duration: number }[];
   scriptsFromCache?: boolean;
 }
-
-const sessions = new WeakMap<Page, Promise<CDPSession>>();
-const sessionOf = (page: Page) => {
-  if (!sessions.has(page)) sessions.set(page, page.context().newCDPSession(page));
-  return sessions.get(page)!;
-};
 
 /**
  * One start of `url` until the watched element was painted. The wait is one evaluation of a

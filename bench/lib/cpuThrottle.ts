@@ -4,11 +4,16 @@ import type { CDPSession, Page } from 'playwright-core';
 // The slowdown lasts as long as the session that set it, so each page keeps its own.
 const sessions = new WeakMap<Page, Promise<CDPSession>>();
 
-export async function throttleCpu(page: Page, rate: number): Promise<void> {
+/** The page's one DevTools session, made at its first use; the benches' other protocol calls go through it too. */
+export function sessionOf(page: Page): Promise<CDPSession> {
   let session = sessions.get(page);
   if (!session) {
     session = page.context().newCDPSession(page);
     sessions.set(page, session);
   }
-  await (await session).send('Emulation.setCPUThrottlingRate', { rate });
+  return session;
+}
+
+export async function throttleCpu(page: Page, rate: number): Promise<void> {
+  await (await sessionOf(page)).send('Emulation.setCPUThrottlingRate', { rate });
 }
