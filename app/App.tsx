@@ -2,6 +2,7 @@ import * as SplashScreen from 'expo-splash-screen';
 import React from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { startWindowMetrics } from '../platform/windowMetrics';
 import { AppProvider } from '../store/AppProvider';
 import MainApp from './MainApp';
 
@@ -10,7 +11,7 @@ SplashScreen.preventAutoHideAsync().catch(() => {});
 
 export default function App() {
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={startWindowMetrics}>
       <AppProvider>
         <MainApp />
       </AppProvider>

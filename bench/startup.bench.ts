@@ -7,8 +7,9 @@
  * - a signed-in reader's start: the backend requests, counted where the app sends them, and
  *   any sent twice. Target: each once.
  * - the heavy device's first paint: from navigation to the frame after the tab bar entered the
- *   page, against a bare page's one element painted the same way, and the longest task before
- *   that paint; cold (the browser's cache emptied before each start: the script fetched and
+ *   page, against a bare page's one element painted the same way, the longest task begun before
+ *   the main thread painted that frame, and when the feed's first card (the reader's own newest
+ *   post) was painted; cold (the browser's cache emptied before each start: the script fetched and
  *   compiled again) and warm (the hashed script and its compiled code kept from the last start,
  *   as a production host lets a returning reader's browser keep them). Target: the tab bar
  *   painted before the big lists are parsed; paint-to-bare ≤ 3 at 4×.
@@ -231,33 +232,54 @@ const PAINT_ROUNDS = 5;
  * the browser painted it, and every long task. The paint is the render time the browser reports
  * for the element's text (Element Timing), not the insertion into the page: a long task right
  * after the insertion holds the paint back, and a timer set for after the frame would also be
- * held back by a task queued before it. `window.__painted` settles once the paint is known, so
- * that the bench can wait for it without running anything in the page meanwhile. Kept as text, so
- * that no TypeScript runner rewrites what the browser runs.
+ * held back by a task queued before it. The entry also tells when the main thread painted that
+ * frame (`paintTime`), some milliseconds before it reached the screen: a task begun after that
+ * can no longer hold the frame back. `window.__painted` settles once the paint is known, so that
+ * the bench can wait for it without running anything in the page meanwhile; `window.__cardPainted`
+ * once `cardSelector` (a card of the reader's own feed) has been painted. Kept as text, so that no
+ * TypeScript runner rewrites what the browser runs.
  */
-const paintWatch = (selector: string) => ({
+const paintWatch = (selector: string, cardSelector: string) => ({
   content: `(() => {
-  const record = { insertedAt: null, paintedAt: null, tasks: [] };
+  const record = { insertedAt: null, paintedAt: null, frameAt: null, cardPaintedAt: null, tasks: [] };
   window.__paint = record;
   let painted;
+  let cardPainted;
   window.__painted = new Promise((resolve) => (painted = resolve));
+  window.__cardPainted = new Promise((resolve) => (cardPainted = resolve));
   new PerformanceObserver((list) => {
     for (const t of list.getEntries()) record.tasks.push({ start: t.startTime, duration: t.duration });
   }).observe({ type: 'longtask', buffered: true });
   new PerformanceObserver((list) => {
-    for (const e of list.getEntries())
+    for (const e of list.getEntries()) {
       if (e.identifier === 'watched' && record.paintedAt === null) {
         record.paintedAt = e.renderTime || e.loadTime;
+        record.frameAt = e.paintTime || record.paintedAt;
         painted();
       }
+      if (e.identifier === 'card' && record.cardPaintedAt === null) {
+        record.cardPaintedAt = e.renderTime || e.loadTime;
+        cardPainted();
+      }
+    }
   }).observe({ type: 'element', buffered: true });
+  // Marked before the frame that draws them: the browser then reports when that text was painted.
+  const mark = (found, name) => {
+    for (const el of [found, ...found.querySelectorAll('*')]) el.setAttribute('elementtiming', name);
+  };
+  let cardFound = false;
   new MutationObserver((_, observer) => {
     const found = document.querySelector(${JSON.stringify(selector)});
-    if (record.insertedAt !== null || !found) return;
-    record.insertedAt = performance.now();
-    observer.disconnect();
-    // Marked before the frame that draws it: the browser then reports when that text was painted.
-    for (const el of [found, ...found.querySelectorAll('*')]) el.setAttribute('elementtiming', 'watched');
+    if (record.insertedAt === null && found) {
+      record.insertedAt = performance.now();
+      mark(found, 'watched');
+    }
+    const card = cardFound ? null : document.querySelector(${JSON.stringify(cardSelector)});
+    if (card) {
+      cardFound = true;
+      mark(card, 'card');
+    }
+    if (record.insertedAt !== null && (cardFound || found?.id === 'bare')) observer.disconnect();
   }).observe(document, { childList: true, subtree: true });
 })();`,
 });
@@ -265,6 +287,8 @@ const paintWatch = (selector: string) => ({
 interface Paint {
   insertedAt: number;
   paintedAt: number;
+  frameAt: number;
+  cardPaintedAt: number | null;
   tasks: { start: number; duration: number }[];
   scriptsFromCache?: boolean;
 }
@@ -275,13 +299,19 @@ interface Paint {
  * script in the page (some 50-70 ms of the main thread at 4x CPU, right when the app starts
  * rendering and long after a bare page has painted), which would be timed as the app's.
  */
-async function paintOf(page: Page, url: string): Promise<Paint> {
+async function paintOf(page: Page, url: string, waitForCard = false): Promise<Paint> {
   await page.goto(url);
   const session = await sessionOf(page);
   let timer: NodeJS.Timeout | undefined;
   try {
     await Promise.race([
-      session.send('Runtime.evaluate', { expression: 'window.__painted', awaitPromise: true }),
+      session
+        .send('Runtime.evaluate', { expression: 'window.__painted', awaitPromise: true })
+        .then(() =>
+          waitForCard
+            ? session.send('Runtime.evaluate', { expression: 'window.__cardPainted', awaitPromise: true })
+            : undefined,
+        ),
       new Promise((_, reject) => {
         timer = setTimeout(() => reject(new Error(`${url}: no paint within 60 s`)), 60_000);
       }),
@@ -336,7 +366,10 @@ async function heavyFirstPaint(browser: Browser, siteUrl: string, rate: number):
       },
       [...heavyDevice()],
     );
-    await page.addInitScript(paintWatch('[data-testid="tab-bar"], #bare'));
+    // The heavy device's feed starts with the reader's own newest post.
+    await page.addInitScript(
+      paintWatch('[data-testid="tab-bar"], #bare', '[data-testid="post-card-local-0"]'),
+    );
     await throttleCpu(page, rate);
     // The first start pays for the badges the heavy device earns; the timed ones are starts again.
     await paintOf(page, siteUrl);
@@ -350,21 +383,23 @@ async function heavyFirstPaint(browser: Browser, siteUrl: string, rate: number):
       const before: number[] = [];
       const ratios: number[] = [];
       const inserted: number[] = [];
+      const cards: number[] = [];
       for (let round = 0; round < PAINT_ROUNDS; round++) {
         const b = (await paintOf(page, `${siteUrl}/bare.html`)).paintedAt;
         // Emptied without switching the protocol's Network domain on, which would slow every load.
         if (cold) await session.send('Network.clearBrowserCache');
-        const paint = await paintOf(page, siteUrl);
+        const paint = await paintOf(page, siteUrl, true);
         if (paint.scriptsFromCache !== !cold)
           throw new Error(
             `a ${cold ? 'cold' : 'warm'} start took ${paint.scriptsFromCache ? '' : 'not '}every script from the cache`,
           );
         app.push(paint.paintedAt);
         inserted.push(paint.insertedAt);
+        cards.push(paint.cardPaintedAt ?? NaN);
         bare.push(b);
         ratios.push(paint.paintedAt / b);
         before.push(
-          Math.max(0, ...paint.tasks.filter((t) => t.start < paint.paintedAt).map((t) => t.duration)),
+          Math.max(0, ...paint.tasks.filter((t) => t.start < paint.frameAt).map((t) => t.duration)),
         );
       }
       console.log(
@@ -372,8 +407,9 @@ async function heavyFirstPaint(browser: Browser, siteUrl: string, rate: number):
           `tab bar in the page at ${median(inserted).toFixed(0)} ms, painted at ` +
           `${median(app).toFixed(0)} ms; bare page painted at ` +
           `${median(bare).toFixed(0)} ms; paint-to-bare ${median(ratios).toFixed(1)}` +
-          `${rate === 4 ? ' (target ≤ 3)' : ''}; longest task before the paint ${median(before).toFixed(0)} ms ` +
-          `(medians of ${PAINT_ROUNDS} paired starts)`,
+          `${rate === 4 ? ' (target ≤ 3)' : ''}; longest task begun before the frame was painted ` +
+          `${median(before).toFixed(0)} ms; the feed's first card (the reader's newest post) painted at ` +
+          `${median(cards).toFixed(0)} ms (medians of ${PAINT_ROUNDS} paired starts)`,
       );
     }
   } finally {

@@ -20,15 +20,17 @@ import { createAnimatedToastDriver } from './toastAnimation';
 import {
   AppSourceContext,
   AppValueContext,
+  DeviceLoadedContext,
   SignInKnownContext,
   useApp,
   useAppSelect,
+  useDeviceLoaded,
   useSignInKnown,
   type AppValueSource,
 } from './useApp';
 import { buildAppValue, type ProvidedAppValue } from './value';
 
-export { useApp, useAppSelect, useSignInKnown };
+export { useApp, useAppSelect, useDeviceLoaded, useSignInKnown };
 export { getUserScopedKey } from '../utils/userStorage';
 
 export interface AppProviderProps {
@@ -124,7 +126,7 @@ export function AppProvider({ children, storeOptions }: AppProviderProps) {
     <AppValueContext.Provider value={value}>
       <View style={styles.root}>
         <SignInKnownContext.Provider value={state.isSignInRead || state.isLoaded}>
-          {children}
+          <DeviceLoadedContext.Provider value={state.isLoaded}>{children}</DeviceLoadedContext.Provider>
         </SignInKnownContext.Provider>
         <AlertDialog
           alertState={state.alertState}

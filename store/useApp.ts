@@ -15,6 +15,16 @@ export function useSignInKnown(): boolean {
   return useContext(SignInKnownContext);
 }
 
+/**
+ * Whether the start-up load has ended, the device's feed and lists restored; true outside a
+ * provider (a screen drawn over a fake store has its lists from the start).
+ */
+export const DeviceLoadedContext = createContext(true);
+
+export function useDeviceLoaded(): boolean {
+  return useContext(DeviceLoadedContext);
+}
+
 export function useApp(): ProvidedAppValue {
   const value = useContext(AppValueContext);
   if (!value) throw new Error('useApp must be used within an AppProvider');

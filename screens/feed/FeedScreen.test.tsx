@@ -3,7 +3,8 @@ import React, { Profiler } from 'react';
 import { FlatList } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AppProvider } from '../../store/AppProvider';
+import { AppProvider, getUserScopedKey } from '../../store/AppProvider';
+import { KEYS } from '../../store/storedData';
 import { storeProbe } from '../../store/testing/storeProbe';
 
 import FeedScreen, { SEEN_VIEWABILITY } from './FeedScreen';
@@ -184,4 +185,41 @@ test('the story card loads on first use and keeps its look while the feed is sho
   expect(screen.getByText('Kağıt Modu')).toBeTruthy();
   fireEvent.press(screen.getByTestId('story-close'));
   expect(app.setActiveShareStoryPost).toHaveBeenCalledWith(null);
+});
+
+describe('at start', () => {
+  const AsyncStorage = jest.requireMock('@react-native-async-storage/async-storage');
+  beforeEach(() => AsyncStorage.clear());
+
+  test('draws no card until the device feed is read, then the reader’s own post first', async () => {
+    const own = feedPost('user-own-1', { user: { name: 'Ali', username: '@ali', avatar: '' } });
+    await AsyncStorage.multiSet([
+      ['@sorvek_is_authenticated', 'true'],
+      ['@sorvek_user_profile', JSON.stringify({ name: 'Ali', username: '@ali', email: 'ali@okur.test' })],
+      [getUserScopedKey(KEYS.customPosts, '@ali'), JSON.stringify([own])],
+    ]);
+    // The start parses the device's lists only after the shell's first paint; held here.
+    let painted = () => {};
+    const afterPaint = () => new Promise<void>((resolve) => (painted = resolve));
+    const drawnBeforeLoad: string[] = [];
+    render(
+      <SafeAreaProvider>
+        <AppProvider storeOptions={{ services: { afterPaint } }}>
+          <FeedScreen />
+        </AppProvider>
+      </SafeAreaProvider>,
+    );
+    await act(async () => {
+      for (let i = 0; i < 5; i += 1) await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+    drawnBeforeLoad.push(...shownIds());
+    expect(screen.getByTestId('feed-compose')).toBeTruthy();
+    await act(async () => {
+      painted();
+      for (let i = 0; i < 5; i += 1) await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+    // The seed cards the store starts with would be replaced by the reader's feed a moment later.
+    expect(drawnBeforeLoad).toEqual([]);
+    expect(shownIds()[0]).toBe('user-own-1');
+  });
 });

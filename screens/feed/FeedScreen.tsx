@@ -1,7 +1,7 @@
 import React, { startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, type ViewToken } from 'react-native';
 
-import { useAppSelect } from '../../store/AppProvider';
+import { useAppSelect, useDeviceLoaded } from '../../store/AppProvider';
 import type { FeedPost } from '../../store/types';
 import BookTopicModal from '../discover/BookTopicModal';
 import FeedHeader from './FeedHeader';
@@ -20,6 +20,7 @@ export interface FeedScreenProps {
 export const SEEN_VIEWABILITY = { itemVisiblePercentThreshold: 50, minimumViewTime: 200 } as const;
 
 const keyOf = (post: FeedPost) => post.id;
+const NO_POSTS: FeedPost[] = [];
 
 export default function FeedScreen({ onOpenChatWithBook }: FeedScreenProps) {
   // Only the members the screen reads: a card seen while scrolling changes the store, and
@@ -49,6 +50,10 @@ export default function FeedScreen({ onOpenChatWithBook }: FeedScreenProps) {
   const [reportTarget, setReportTarget] = useState<FeedPost | null>(null);
   const [optionsTarget, setOptionsTarget] = useState<FeedPost | null>(null);
   const listRef = useRef<FlatList<FeedPost>>(null);
+  // Until the start-up load has read the device's feed the store holds only the seed posts, which
+  // the reader's own posts and the seen order replace a moment later: the list stays empty under
+  // its header meanwhile rather than draw cards that change under the reader's eyes.
+  const deviceLoaded = useDeviceLoaded();
 
   const visible = useMemo(
     () =>
@@ -114,7 +119,7 @@ export default function FeedScreen({ onOpenChatWithBook }: FeedScreenProps) {
       <FlatList
         ref={listRef}
         testID="screen-feed"
-        data={visible}
+        data={deviceLoaded ? visible : NO_POSTS}
         keyExtractor={keyOf}
         renderItem={renderItem}
         ListHeaderComponent={
