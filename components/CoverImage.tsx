@@ -1,9 +1,9 @@
 import Ionicons from './icons/Ionicons';
 import React, { useState } from 'react';
-import { Image, StyleSheet, View, type ColorValue, type ImageStyle, type StyleProp } from 'react-native';
+import { Image, View, type ColorValue, type ImageStyle, type StyleProp } from 'react-native';
 
 import { useAppSelect } from '../store/AppProvider';
-import { themedStyles } from '../theme/themedStyles';
+import { lazyStyles, themedStyles } from '../theme/themedStyles';
 
 export interface CoverImageProps {
   uri?: string | null;
@@ -43,6 +43,6 @@ export default function CoverImage({ uri, style, iconSize = 18, iconColor, testI
 
 const themed = themedStyles((c) => ({ placeholder: { backgroundColor: c.surfaceSoft } }));
 
-const styles = StyleSheet.create({
+const styles = lazyStyles(() => ({
   placeholder: { alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
-});
+}));

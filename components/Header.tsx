@@ -1,6 +1,7 @@
 import React, { type ComponentProps } from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
+import { HeaderLogo } from './HeaderLogo';
 import Ionicons from './icons/Ionicons';
 import { hasUnreadNotifications, unreadMessageTotal } from '../app/counts';
 import { useApp } from '../store/AppProvider';
@@ -20,12 +21,7 @@ export default function Header({ onNotificationPress, onMessagePress }: HeaderPr
 
   return (
     <View style={[styles.bar, { borderBottomColor: colors.border }]} testID="header">
-      <Image
-        source={isDarkMode ? logoDark : logoLight}
-        style={styles.logo}
-        resizeMode="contain"
-        accessibilityLabel="Sorvek"
-      />
+      <HeaderLogo source={isDarkMode ? logoDark : logoLight} />
       <View style={styles.actions}>
         <HeaderButton
           icon="notifications-outline"
@@ -83,7 +79,6 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     borderBottomWidth: StyleSheet.hairlineWidth,
   },
-  logo: { width: 120, height: 32 },
   actions: { flexDirection: 'row', gap: 10 },
   button: { width: 38, height: 38, borderRadius: 19, alignItems: 'center', justifyContent: 'center' },
   dot: { position: 'absolute', top: 8, right: 9, width: 8, height: 8, borderRadius: 4 },

@@ -4,6 +4,7 @@ import { Animated, StyleSheet, Text, View } from 'react-native';
 import Ionicons from './icons/Ionicons';
 import type { ToastMessage } from '../store/types';
 import { Colors, LightColors } from '../theme/colors';
+import { lazyStyles } from '../theme/themedStyles';
 
 type IconName = keyof typeof Ionicons.glyphMap;
 
@@ -30,7 +31,7 @@ export default function Toast({ toast, opacity }: ToastProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = lazyStyles(() => ({
   wrap: {
     position: 'absolute',
     top: 55,
@@ -57,4 +58,4 @@ const styles = StyleSheet.create({
     elevation: 6,
   },
   text: { color: '#FFFFFF', fontSize: 13, fontWeight: 'bold', flexShrink: 1 },
-});
+}));

@@ -19,3 +19,16 @@ export function themedStyles<T extends StyleSheet.NamedStyles<T>>(
     return (entry[mode] ??= StyleSheet.create(make(colors, isDarkMode)));
   };
 }
+
+/**
+ * A style sheet registered when a component first reads it, not when its module loads: the web
+ * renderer compiles every entry of a sheet into CSS rules as the sheet is created, and a start
+ * evaluates every module of its first load before it draws anything. For the sheets of parts the
+ * shell's first frame does not draw (feed cards, the toast).
+ */
+export function lazyStyles<T extends StyleSheet.NamedStyles<T>>(make: () => T): T {
+  let sheet: T | undefined;
+  return new Proxy({} as T, {
+    get: (_target, key) => (sheet ??= StyleSheet.create(make()))[key as keyof T],
+  });
+}

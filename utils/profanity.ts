@@ -107,7 +107,6 @@ export function normalizeForProfanity(text?: string | null): string {
 
 const TOKEN_SEPARATORS = /[\s,.;:?!_\-/\\()[\]{}*#~%&"'+=<>^|]+/;
 
-const NORMALIZED_WORDS = BANNED_WORDS.map((word) => ({ word, normalized: normalizeForProfanity(word) }));
 
 // Characters that belong to a word here: ASCII letters, digits, underscore and the
 // Turkish letters. A bare ASCII boundary would treat "ç" as a separator, so that
@@ -128,31 +127,44 @@ const withCedilla = (letters: string[]): string[] => [
 const consonantsOf = (index: number): string[] =>
   lettersOf(index).filter((letter) => !/[aeıioöuü]/.test(letter));
 
-const SPACED_PATTERNS: readonly RegExp[] = [
-  spacedPattern(lettersOf(1), false),
-  spacedPattern(lettersOf(2), false),
-  spacedPattern(withCedilla(lettersOf(3)), false),
-  spacedPattern(withCedilla(lettersOf(5)), false),
-  spacedPattern(lettersOf(7), false),
-  spacedPattern(consonantsOf(8), false),
-  spacedPattern(lettersOf(39), true),
-  spacedPattern(lettersOf(43), true),
-  spacedPattern(lettersOf(45), true),
-];
+interface CheckTables {
+  words: readonly { word: string; normalized: string }[];
+  spaced: readonly RegExp[];
+}
+
+// Built at the first check rather than when the module loads: a start evaluates this module
+// before it draws its first frame, and nothing there is checked.
+let checkTables: CheckTables | null = null;
+const tablesForCheck = (): CheckTables =>
+  (checkTables ??= {
+    words: BANNED_WORDS.map((word) => ({ word, normalized: normalizeForProfanity(word) })),
+    spaced: [
+      spacedPattern(lettersOf(1), false),
+      spacedPattern(lettersOf(2), false),
+      spacedPattern(withCedilla(lettersOf(3)), false),
+      spacedPattern(withCedilla(lettersOf(5)), false),
+      spacedPattern(lettersOf(7), false),
+      spacedPattern(consonantsOf(8), false),
+      spacedPattern(lettersOf(39), true),
+      spacedPattern(lettersOf(43), true),
+      spacedPattern(lettersOf(45), true),
+    ],
+  });
 
 export function checkProfanity(text: unknown): ProfanityResult {
   if (typeof text !== 'string' || text === '') return { hasProfanity: false };
   const normalized = normalizeForProfanity(text);
   const collapsed = normalized.replace(/[^a-z0-9]/g, '');
   const tokens = new Set(normalized.split(TOKEN_SEPARATORS).filter(Boolean));
+  const { words, spaced } = tablesForCheck();
 
-  for (const { word, normalized: listed } of NORMALIZED_WORDS) {
+  for (const { word, normalized: listed } of words) {
     // Short words only as whole words: "sik" must not flag every "sikke".
     const found =
       tokens.has(listed) || (listed.length <= 4 ? collapsed === listed : collapsed.includes(listed));
     if (found) return { hasProfanity: true, detectedWord: word };
   }
-  for (const pattern of SPACED_PATTERNS) {
+  for (const pattern of spaced) {
     if (pattern.test(text) || pattern.test(normalized))
       return { hasProfanity: true, detectedWord: SPACED_HIT };
   }
@@ -171,20 +183,24 @@ function letterClass(letter: string): string {
   return letter.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 }
 
-const MASK_PATTERNS = BANNED_WORDS.map(
-  (word) =>
-    new RegExp(`(?<![${MASK_WORD_CHAR}])${[...word].map(letterClass).join('')}(?![${MASK_WORD_CHAR}])`, 'g'),
-);
-
-const SHORT_MASK_PATTERNS = BANNED_WORDS.slice(0, 6).map((word) => new RegExp(`\\b${word}\\b`, 'gi'));
+let maskTables: { words: readonly RegExp[]; short: readonly RegExp[] } | null = null;
+const tablesForMask = () =>
+  (maskTables ??= {
+    words: BANNED_WORDS.map(
+      (word) =>
+        new RegExp(`(?<![${MASK_WORD_CHAR}])${[...word].map(letterClass).join('')}(?![${MASK_WORD_CHAR}])`, 'g'),
+    ),
+    short: BANNED_WORDS.slice(0, 6).map((word) => new RegExp(`\\b${word}\\b`, 'gi')),
+  });
 
 /** "Bu amk, aq!" → "Bu ***, **!" — separators and punctuation stay in place. */
 export function censorProfanity<T>(text: T): T {
   if (typeof text !== 'string' || text === '') return text;
   let result: string = text;
+  const masks = tablesForMask();
   BANNED_WORDS.forEach((word, index) => {
-    result = result.replace(MASK_PATTERNS[index], '*'.repeat(word.length));
+    result = result.replace(masks.words[index], '*'.repeat(word.length));
   });
-  for (const pattern of SHORT_MASK_PATTERNS) result = result.replace(pattern, '***');
+  for (const pattern of masks.short) result = result.replace(pattern, '***');
   return result as T;
 }

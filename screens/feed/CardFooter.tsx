@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppSelect } from '../../store/AppProvider';
 import type { FeedPost } from '../../store/types';
-import { themedStyles } from '../../theme/themedStyles';
+import { lazyStyles, themedStyles } from '../../theme/themedStyles';
 
 export const LIKED_RED = '#E63946';
 
@@ -80,7 +80,7 @@ const themed = themedStyles((c) => ({
   liked: { color: LIKED_RED },
 }));
 
-const styles = StyleSheet.create({
+const styles = lazyStyles(() => ({
   footer: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -91,4 +91,4 @@ const styles = StyleSheet.create({
   action: { flexDirection: 'row', alignItems: 'center', gap: 5, minHeight: 44, minWidth: 44, paddingHorizontal: 6 },
   count: { fontSize: 14, fontWeight: '600' },
   spacer: { flex: 1 },
-});
+}));

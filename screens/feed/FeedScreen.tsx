@@ -57,10 +57,12 @@ export default function FeedScreen({ onOpenChatWithBook }: FeedScreenProps) {
 
   const visible = useMemo(
     () =>
-      visibleFeed({ posts, reportedIds, isUserBlocked, filter, followedUsers, ownHandle: username }),
+      deviceLoaded
+        ? visibleFeed({ posts, reportedIds, isUserBlocked, filter, followedUsers, ownHandle: username })
+        : NO_POSTS,
     // The blocked list drives isUserBlocked's answers.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [posts, reportedIds, blockedUsers, isUserBlocked, filter, followedUsers, username, name],
+    [deviceLoaded, posts, reportedIds, blockedUsers, isUserBlocked, filter, followedUsers, username, name],
   );
 
   // The list keeps its first handler; it reaches the store's current action through the ref.
@@ -119,7 +121,7 @@ export default function FeedScreen({ onOpenChatWithBook }: FeedScreenProps) {
       <FlatList
         ref={listRef}
         testID="screen-feed"
-        data={deviceLoaded ? visible : NO_POSTS}
+        data={visible}
         keyExtractor={keyOf}
         renderItem={renderItem}
         ListHeaderComponent={

@@ -7,7 +7,7 @@ import CoverImage from '../../components/CoverImage';
 import { offscreenRows } from '../../platform/offscreenRow';
 import { useAppSelect } from '../../store/AppProvider';
 import type { AlertButton, FeedPost } from '../../store/types';
-import { themedStyles } from '../../theme/themedStyles';
+import { lazyStyles, themedStyles } from '../../theme/themedStyles';
 import { withLeadingAt } from '../../utils/handles';
 import CardFooter from './CardFooter';
 import { MoreButton, type CardActions } from './cardParts';
@@ -189,7 +189,7 @@ const themed = themedStyles((c) => ({
   successLightFill: { backgroundColor: c.matchSuccessLight },
 }));
 
-const styles = StyleSheet.create({
+const styles = lazyStyles(() => ({
   card: {
     marginHorizontal: 16,
     marginBottom: 14,
@@ -232,4 +232,4 @@ const styles = StyleSheet.create({
   note: { fontSize: 14, lineHeight: 21, marginTop: 6 },
   swapButton: { flexDirection: 'row', alignItems: 'center', gap: 6, borderRadius: 16, paddingHorizontal: 14, minHeight: 36 },
   swapButtonText: { color: '#FFFFFF', fontSize: 13, fontWeight: '700' },
-});
+}));

@@ -11,6 +11,7 @@ import { atTildeForm } from '../../utils/handles';
 import CardFooter from './CardFooter';
 import { MoreButton, type CardActions } from './cardParts';
 import { ownPicture, swapCardContent, type SwapReader } from './postContent';
+import { lazyStyles } from '../../theme/themedStyles';
 
 /** The card's own warm surfaces, in both themes. */
 const SWAP_LIGHT = '#FBF7F2';
@@ -105,7 +106,7 @@ function SwapCard({ post, ...actions }: { post: FeedPost } & CardActions) {
 
 export default React.memo(SwapCard);
 
-const styles = StyleSheet.create({
+const styles = lazyStyles(() => ({
   card: { marginHorizontal: 16, marginBottom: 14, padding: 16, borderRadius: 26, borderWidth: 2 },
   header: { flexDirection: 'row', alignItems: 'center' },
   badge: { flexDirection: 'row', alignItems: 'center', gap: 5, borderRadius: 12, paddingHorizontal: 10, paddingVertical: 5 },
@@ -126,4 +127,4 @@ const styles = StyleSheet.create({
   noteBox: { borderRadius: 14, borderWidth: StyleSheet.hairlineWidth, padding: 12, marginTop: 10 },
   noteHead: { fontSize: 11, fontWeight: '800', letterSpacing: 1 },
   noteText: { fontSize: 14, lineHeight: 20, fontStyle: 'italic', marginTop: 4 },
-});
+}));
