@@ -17,7 +17,7 @@ import { IONICON_GLYPHS } from './ioniconGlyphs';
 
 export type IoniconName = keyof typeof IONICON_GLYPHS;
 
-export const ICON_FONT_FAMILY = 'ionicons-subset';
+const ICON_FONT_FAMILY = 'ionicons-subset';
 const ICON_FONT = { [ICON_FONT_FAMILY]: require('../../assets/fonts/ionicons-subset.ttf') };
 const DEFAULT_SIZE = 12;
 
@@ -32,7 +32,7 @@ function fontLoaded(): boolean {
 }
 
 /** Starts the font's one load; after a failed load the next icon to mount tries again. */
-export function loadIconFont(): void {
+function loadIconFont(): void {
   if (fontLoaded() || fontState === 'loading') return;
   fontState = 'loading';
   Font.loadAsync(ICON_FONT).then(
