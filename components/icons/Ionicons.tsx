@@ -10,7 +10,7 @@
  */
 import type { IconProps } from '@expo/vector-icons/build/createIconSet';
 import * as Font from 'expo-font';
-import React, { memo, useEffect, useSyncExternalStore } from 'react';
+import React, { memo, useEffect, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { IONICON_GLYPHS } from './ioniconGlyphs';
@@ -55,19 +55,9 @@ const styles = StyleSheet.create({
   glyph: { fontFamily: ICON_FONT_FAMILY, fontWeight: 'normal', fontStyle: 'normal' },
 });
 
-function IoniconsGlyph({
-  name,
-  size = DEFAULT_SIZE,
-  color,
-  style,
-  children,
-  ...rest
-}: IconProps<IoniconName>) {
-  const loaded = useSyncExternalStore(subscribe, fontLoaded, fontLoaded);
-  useEffect(() => {
-    if (!loaded) loadIconFont();
-  }, [loaded]);
-  if (!loaded) return <Text />;
+type IoniconProps = IconProps<IoniconName>;
+
+function glyph({ name, size = DEFAULT_SIZE, color, style, children, ...rest }: IoniconProps) {
   const code = IONICON_GLYPHS[name];
   return (
     <Text
@@ -80,6 +70,22 @@ function IoniconsGlyph({
       {children}
     </Text>
   );
+}
+
+/** An icon drawn before the font has loaded: empty until it arrives, then its glyph. */
+function AwaitingFont(props: IoniconProps) {
+  const loaded = useSyncExternalStore(subscribe, fontLoaded, fontLoaded);
+  useEffect(() => {
+    if (!loaded) loadIconFont();
+  }, [loaded]);
+  return loaded ? glyph(props) : <Text />;
+}
+
+// Once the font is there (every icon after the first moments of a start), an icon is its glyph
+// alone: no subscription and no effect of its own, which a list of many rows would pay per icon.
+function IoniconsGlyph(props: IoniconProps) {
+  const [awaiting] = useState(() => !fontLoaded());
+  return awaiting ? <AwaitingFont {...props} /> : glyph(props);
 }
 
 const Ionicons = Object.assign(memo(IoniconsGlyph), { glyphMap: IONICON_GLYPHS });
