@@ -107,7 +107,6 @@ export function normalizeForProfanity(text?: string | null): string {
 
 const TOKEN_SEPARATORS = /[\s,.;:?!_\-/\\()[\]{}*#~%&"'+=<>^|]+/;
 
-
 // Characters that belong to a word here: ASCII letters, digits, underscore and the
 // Turkish letters. A bare ASCII boundary would treat "ç" as a separator, so that
 // the everyday phrase "o çok" would read as a spaced-out abbreviation.
@@ -188,7 +187,10 @@ const tablesForMask = () =>
   (maskTables ??= {
     words: BANNED_WORDS.map(
       (word) =>
-        new RegExp(`(?<![${MASK_WORD_CHAR}])${[...word].map(letterClass).join('')}(?![${MASK_WORD_CHAR}])`, 'g'),
+        new RegExp(
+          `(?<![${MASK_WORD_CHAR}])${[...word].map(letterClass).join('')}(?![${MASK_WORD_CHAR}])`,
+          'g',
+        ),
     ),
     short: BANNED_WORDS.slice(0, 6).map((word) => new RegExp(`\\b${word}\\b`, 'gi')),
   });
