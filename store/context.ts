@@ -152,6 +152,12 @@ export interface StoreServices {
    * the big stored lists are parsed; without it the load runs straight through.
    */
   afterPaint?: () => Promise<void>;
+  /**
+   * The device store's values read synchronously, or null where it cannot answer so (the app on a
+   * phone). Given it, the store starts with the sign-in flag, the profile and the theme already
+   * read, so the shell's first frame is the reader's; without it the load reads them first.
+   */
+  readNow?: (keys: readonly string[]) => Map<string, string | null> | null;
 }
 
 /** The profile fields a write sends, as the gateway takes them. */

@@ -5,6 +5,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
+import { readStorageNow } from '../platform/storageNow';
+
 import * as account from './account';
 import * as badges from './badges';
 import * as blocking from './blocking';
@@ -148,6 +150,8 @@ export function createAppStore(options: CreateAppStoreOptions = {}): AppStore {
   const store = createStore<AppState>()(() => ({ ...createInitialState(), ...options.initialState }));
   const refs = createRefs(options.toastDriver ?? feedback.createTimerToastDriver());
   const services: StoreServices = { storage: AsyncStorage, ...options.services };
+  // The device store's own synchronous reader goes with the device store, never with another one.
+  if (services.storage === AsyncStorage && services.readNow === undefined) services.readNow = readStorageNow;
   const ctx: StoreContext = { get: store.getState, set: store.setState, refs, services };
   const actions = createActions(ctx);
 
@@ -177,6 +181,9 @@ export function createAppStore(options: CreateAppStoreOptions = {}): AppStore {
     load.loadStoredData(ctx, {
       mergeCloudDataOnLoad: (handle) => mergeCloudDataOnLoad(ctx, handle),
     });
+
+  // Read after the reactions above are in place, as the load's own read would be.
+  load.readSignInNow(ctx);
 
   return { store, ctx, refs, actions, loadStoredData };
 }

@@ -227,6 +227,87 @@ describe('whose keys are read', () => {
   });
 });
 
+describe('a device store that answers at once', () => {
+  /** The synchronous reader of a device holding `entries` (as the web's local storage is). */
+  const readNowOf = (entries: Record<string, unknown>) =>
+    jest.fn((keys: readonly string[]) => {
+      const raw = (key: string) => (key in entries ? entries[key] : null);
+      return new Map(
+        keys.map((key) => [
+          key,
+          typeof raw(key) === 'string' || raw(key) === null
+            ? (raw(key) as string | null)
+            : JSON.stringify(raw(key)),
+        ]),
+      );
+    });
+
+  test('the store is made with the reader, the profile and the theme; the load asks for none of them again and changes nothing before the first frame', async () => {
+    const entries = {
+      '@sorvek_is_authenticated': 'true',
+      '@sorvek_user_profile': profileOf('@ali'),
+      '@sorvek_theme_mode': 'dark',
+      '@sorvek:user:ali:my_read_books': [book('a1', 'Dava')],
+    };
+    await seed(entries);
+    const readNow = readNowOf(entries);
+    let painted: () => void = () => undefined;
+    const afterPaint = jest.fn(() => new Promise<void>((resolve) => (painted = resolve)));
+    const app = createAppStore({ services: { now: () => NOW, afterPaint, readNow } });
+
+    expect(app.store.getState()).toMatchObject({
+      isSignInRead: true,
+      isAuthenticated: true,
+      isLoaded: false,
+      isDarkMode: true,
+      profile: { username: '@ali' },
+    });
+    expect(readNow).toHaveBeenCalledTimes(1);
+
+    const changes = jest.fn();
+    const stop = app.store.subscribe(changes);
+    const load = loadStoredData(app.ctx);
+    for (let i = 0; i < 20 && afterPaint.mock.calls.length === 0; i++) await flush();
+    expect(afterPaint).toHaveBeenCalledTimes(1);
+    expect(changes).not.toHaveBeenCalled();
+    expect(jest.mocked(AsyncStorage.multiGet).mock.calls.flat(2)).not.toContain('@sorvek_user_profile');
+
+    painted();
+    await load;
+    stop();
+    expect(app.store.getState()).toMatchObject({ isLoaded: true, isAuthenticated: true });
+    expect(app.store.getState().myReadBooks.map((b) => b.id)).toEqual(['a1']);
+  });
+
+  test.each([
+    [
+      'an interrupted account cleanup: the load finishes it before anything is read',
+      { [PENDING_CLEANUP_KEY]: ['@sorvek_user_profile'] },
+      readNowOf,
+      false,
+    ],
+    [
+      'a page whose storage cannot answer at once: the load reads the reader',
+      {},
+      () => jest.fn(() => null),
+      true,
+    ],
+  ])('%s', async (_case, extra, reader, signedIn) => {
+    const entries = {
+      '@sorvek_is_authenticated': 'true',
+      '@sorvek_user_profile': profileOf('@ali'),
+      ...extra,
+    };
+    await seed(entries);
+    const app = createAppStore({ services: { now: () => NOW, readNow: reader(entries) } });
+    expect(app.store.getState()).toMatchObject({ isSignInRead: false, isAuthenticated: false });
+
+    await loadStoredData(app.ctx);
+    expect(app.store.getState()).toMatchObject({ isSignInRead: true, isAuthenticated: signedIn });
+    expect(app.store.getState().profile.username).toBe(signedIn ? '@ali' : INITIAL_PROFILE.username);
+  });
+});
+
 describe('stored values', () => {
   test('a value that does not read as expected keeps its default and the load goes on', async () => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});

@@ -16,6 +16,7 @@ import {
   completePendingAccountCleanup,
   getUserScopedKey,
   migrateLegacyUserStorage,
+  PENDING_CLEANUP_KEY,
   type KeyValueStore,
 } from '../utils/userStorage';
 import { isRealAvatar, isStockPhotoAddress } from './avatars';
@@ -63,6 +64,8 @@ const GLOBAL_BATCH = [
 
 const DEFAULT_CHAT_CITY = 'Kadıköy, İstanbul';
 const started = new WeakSet<StoreContext['refs']>();
+/** The first batch and the profile in it, where the store read them as it was made. */
+const readAtStart = new WeakMap<StoreContext['refs'], { values: RawValues; stored: StoredProfile | null }>();
 
 type RawValues = Map<string, string | null>;
 /** The device key a raw value was read from, where that is not the key it is filed under. */
@@ -343,17 +346,13 @@ async function restoreFeed(
   return feedUser;
 }
 
-async function runLoad(ctx: StoreContext, hooks: LoadHooks): Promise<void> {
-  const { storage } = ctx.services;
-  await completePendingAccountCleanup(storage);
-  const values = await readMany(storage, GLOBAL_BATCH);
-  const origins: Origins = new Map();
-
+/** The theme, then the sign-in flag with the profile: what the shell's first frame draws. */
+function applySignIn(ctx: StoreContext, values: RawValues): StoredProfile | null {
   const theme = values.get(KEYS.themeMode);
   if (theme === 'classic' || theme === 'dark') applyStoredTheme(ctx, theme);
   else if (theme === 'modern_white') {
     applyStoredTheme(ctx, 'classic');
-    writeQuietly(storage, KEYS.themeMode, 'classic');
+    writeQuietly(ctx.services.storage, KEYS.themeMode, 'classic');
   }
 
   // A damaged profile reads as none, so the rest of the device still loads.
@@ -364,6 +363,37 @@ async function runLoad(ctx: StoreContext, hooks: LoadHooks): Promise<void> {
     ...(stored ? { profile: stored.profile } : {}),
     isSignInRead: true,
   });
+  return stored;
+}
+
+/**
+ * Where the device store answers synchronously, the store is made with the sign-in flag, the
+ * profile and the theme already read: the shell's first frame is then the reader's, and is not a
+ * blank frame followed by a second render before anything is shown. A pending account cleanup
+ * must run before anything is read, so with one the store waits for the load instead.
+ */
+export function readSignInNow(ctx: StoreContext): void {
+  if (ctx.get().isLoaded || ctx.get().isSignInRead) return;
+  const values = ctx.services.readNow?.([PENDING_CLEANUP_KEY, ...GLOBAL_BATCH]);
+  if (!values || values.get(PENDING_CLEANUP_KEY) != null) return;
+  values.delete(PENDING_CLEANUP_KEY);
+  readAtStart.set(ctx.refs, { values, stored: applySignIn(ctx, values) });
+}
+
+async function runLoad(ctx: StoreContext, hooks: LoadHooks): Promise<void> {
+  const { storage } = ctx.services;
+  const early = readAtStart.get(ctx.refs);
+  let values: RawValues;
+  let stored: StoredProfile | null;
+  if (early) {
+    ({ values, stored } = early);
+    readAtStart.delete(ctx.refs);
+  } else {
+    await completePendingAccountCleanup(storage);
+    values = await readMany(storage, GLOBAL_BATCH);
+    stored = applySignIn(ctx, values);
+  }
+  const origins: Origins = new Map();
   await ctx.services.afterPaint?.();
   if (stored) {
     try {
