@@ -37,3 +37,27 @@ describe('the parts loaded on first use', () => {
     await closeTestClient(app as unknown as Parameters<typeof closeTestClient>[0]);
   });
 });
+
+describe('the session part', () => {
+  test('reads nothing of the device until the session is first asked for; a stored session is then the answer', async () => {
+    const session = {
+      access_token: 'stored-token',
+      refresh_token: 'stored-refresh',
+      token_type: 'bearer',
+      expires_in: 3600,
+      expires_at: Math.floor(Date.now() / 1000) + 3600,
+      user: { id: 'u1', aud: 'authenticated', app_metadata: {}, user_metadata: {}, created_at: '' },
+    };
+    const storage = memoryStore({ 'sb-test': JSON.stringify(session) });
+    const getItem = jest.spyOn(storage, 'getItem');
+    const app = new AppClient(URL, 'not-configured', { storage, storageKey: 'sb-test' });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(getItem).not.toHaveBeenCalled();
+
+    const { data } = await app.auth.getSession();
+    expect(data.session?.access_token).toBe('stored-token');
+    expect(getItem).toHaveBeenCalledWith('sb-test');
+    expect(app.auth).toBe(app.auth);
+    await app.auth.stopAutoRefresh();
+  });
+});

@@ -1,13 +1,15 @@
 /**
- * The backend client, put together from the library's parts so that its realtime and file
- * storage parts (about a quarter of the library) load only when a chat listens or a file goes up
- * or down, not with the first screen. Sign-in and table reads are there from the start.
+ * The backend client, put together from the library's parts so that only table reads come with
+ * the first screen: the session part loads at the first session call or request, right after the
+ * first frame; the realtime and file storage parts only when a chat listens or a file goes up or
+ * down.
  *
  * It answers the members of the library's own client that the app uses: `auth`, `rest`, `from`,
- * `rpc`, `channel`, `getChannels`, `removeChannel`, `realtime` and `storage`. A channel is handed
- * out at once and opens when the realtime part has come; a storage call waits for its part.
+ * `rpc`, `channel`, `getChannels`, `removeChannel`, `realtime` and `storage`. Every session call
+ * and every request waits for the session part; a channel is handed out at once and opens when
+ * the realtime part has come; a storage call waits for its part.
  */
-import { GoTrueClient, type AuthChangeEvent, type SupportedStorage } from '@supabase/auth-js';
+import type { AuthChangeEvent, GoTrueClient, SupportedStorage } from '@supabase/auth-js';
 import { PostgrestClient } from '@supabase/postgrest-js';
 import type { RealtimeChannel, RealtimeChannelOptions, RealtimeClient } from '@supabase/realtime-js';
 import type { StorageClient } from '@supabase/storage-js';
@@ -90,9 +92,26 @@ class LaterChannel {
 
 type Bucket = ReturnType<StorageClient['from']>;
 
+type AuthOptions = ConstructorParameters<typeof GoTrueClient>[0];
+
+/** The session methods the app and its tests call; each waits for the session part. */
+const SESSION_METHODS = new Set([
+  'getSession',
+  'getUser',
+  'refreshSession',
+  'resetPasswordForEmail',
+  'signInAnonymously',
+  'signInWithPassword',
+  'signOut',
+  'signUp',
+  'startAutoRefresh',
+  'stopAutoRefresh',
+]);
+
 export class AppClient {
-  readonly auth: GoTrueClient;
   readonly rest: PostgrestClient;
+  private readonly authOptions: AuthOptions;
+  private readonly authPart: ReturnType<typeof loadOnce<GoTrueClient>>;
   private readonly key: string;
   private readonly realtimeUrl: string;
   private readonly storageUrl: string;
@@ -110,7 +129,7 @@ export class AppClient {
     this.realtimeUrl = realtimeUrl.href;
     this.storageUrl = new URL('storage/v1', base).href;
     this.transport = options.transport;
-    this.auth = new GoTrueClient({
+    this.authOptions = {
       url: new URL('auth/v1', base).href,
       headers: { Authorization: `Bearer ${key}`, apikey: key },
       storageKey: options.storageKey,
@@ -119,13 +138,36 @@ export class AppClient {
       persistSession: true,
       detectSessionInUrl: false,
       flowType: 'implicit',
-    });
+    };
+    this.authPart = loadOnce(() => import('@supabase/auth-js').then((m) => this.makeAuth(m)));
     this.rest = new PostgrestClient(new URL('rest/v1', base).href, { fetch: this.fetch, schema: 'public' });
     this.realtimePart = loadOnce(() => import('@supabase/realtime-js').then((m) => this.makeRealtime(m)));
     this.storagePart = loadOnce(() =>
       import('@supabase/storage-js').then((m) => new m.StorageClient(this.storageUrl, {}, this.fetch)),
     );
-    this.auth.onAuthStateChange((event, session) => this.tokenChanged(event, session?.access_token));
+  }
+
+  /**
+   * The session part: loaded and started at its first use. Its start reads the stored session,
+   * arms the refresh timer and listens for the page's visibility; none of that belongs before the
+   * app's first frame, and the first request or session check comes right after it.
+   */
+  readonly auth: GoTrueClient = new Proxy({} as Record<string, unknown>, {
+    get: (own, method) => {
+      // A member put on the part itself (a wrapper) is its own.
+      if (Object.prototype.hasOwnProperty.call(own, method)) return own[method as string];
+      if (typeof method !== 'string' || !SESSION_METHODS.has(method)) return undefined;
+      return async (...args: unknown[]) => {
+        const auth = await this.authPart.get();
+        return (auth[method as keyof GoTrueClient] as (...a: unknown[]) => unknown).apply(auth, args);
+      };
+    },
+  }) as unknown as GoTrueClient;
+
+  private makeAuth(m: typeof import('@supabase/auth-js')): GoTrueClient {
+    const auth = new m.GoTrueClient(this.authOptions);
+    auth.onAuthStateChange((event, session) => this.tokenChanged(event, session?.access_token));
+    return auth;
   }
 
   /** Every table, function and file request carries the key and the reader's token. */
