@@ -19,7 +19,7 @@ import { launchBrowser } from '../e2e/lib/browser.mjs';
 import { mergeFetched, sortMessages, type ChatMessage } from '../screens/swap/chatMessages';
 import { CPU_RATES, measureAt, scrollScript, startWatch, stopWatch, watchMainThread } from './lib/mainThread';
 import { startProfile, printBusiestStretch } from './lib/profile';
-import { withWebBuild } from './lib/webBuild';
+import { withWebBuild, writeBarePage } from './lib/webBuild';
 
 const root = resolve(__dirname, '..');
 
@@ -94,9 +94,11 @@ async function measureInBrowser(siteUrl: string, backendUrl: string): Promise<vo
     page.on('request', (request) => {
       apikey ||= request.headers().apikey ?? '';
     });
-    await page.goto(siteUrl);
+    // The partner's device is emptied on a page of the site that runs no app: a start still under
+    // way would write its reader back when its load ends.
+    await page.goto(`${siteUrl}/bare.html`);
     await page.evaluate(() => localStorage.clear());
-    await page.reload();
+    await page.goto(siteUrl);
     await signUpInApp(page, { username: 'uzun_a', email: 'uzun_a@okur.test', password: 'uzun-sifre-42' });
     await skipGuideIfShown(page);
 
@@ -266,7 +268,11 @@ function printTaskMakeup(events: TraceEvent[], task: TraceEvent): void {
 
 async function main() {
   printMergeRatio();
-  await withWebBuild('chat', ({ siteUrl, backendUrl }) => measureInBrowser(siteUrl, backendUrl));
+  await withWebBuild(
+    'chat',
+    ({ siteUrl, backendUrl }) => measureInBrowser(siteUrl, backendUrl),
+    writeBarePage,
+  );
 }
 
 main().catch((error) => {

@@ -64,9 +64,9 @@ export interface ClientOptions {
 
 /**
  * A client with the app's auth options: the session persisted under `authStorageKeyFor(url)`,
- * refreshed automatically, never read from incoming addresses. Its realtime and storage parts
- * load on first use (see `AppClient`); it answers every member of the library's client the app
- * calls.
+ * refreshed automatically, never read from incoming addresses. Its session, realtime and storage
+ * parts load on first use (see `AppClient`); it answers every member of the library's client the
+ * app calls.
  */
 export function createSupabaseClient(
   url: string,
