@@ -3,6 +3,8 @@
  * provider first mounts, so that what the reader saw last time is on screen
  * without the network. It never throws; whatever it could not restore keeps
  * its initial value, and the loaded flag is set at the end in every case.
+ * Where the device answers at once (the web), its first values (the sign-in
+ * flag, the profile, the theme) are read as the store is made instead.
  */
 import { BOT_COMMUNITY_POSTS, GENERATED_100_PROFILES } from '../data/community';
 import { MOCK_POSTS, MOCK_REELS } from '../data/seedContent';
