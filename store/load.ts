@@ -382,19 +382,17 @@ export function readSignInNow(ctx: StoreContext): void {
   readAtStart.set(ctx.refs, { values, stored: applySignIn(ctx, values) });
 }
 
+/** The first batch read now, after any pending account cleanup, and the sign-in taken from it. */
+async function readSignIn(ctx: StoreContext): Promise<{ values: RawValues; stored: StoredProfile | null }> {
+  await completePendingAccountCleanup(ctx.services.storage);
+  const values = await readMany(ctx.services.storage, GLOBAL_BATCH);
+  return { values, stored: applySignIn(ctx, values) };
+}
+
 async function runLoad(ctx: StoreContext, hooks: LoadHooks): Promise<void> {
-  const { storage } = ctx.services;
   const early = readAtStart.get(ctx.refs);
-  let values: RawValues;
-  let stored: StoredProfile | null;
-  if (early) {
-    ({ values, stored } = early);
-    readAtStart.delete(ctx.refs);
-  } else {
-    await completePendingAccountCleanup(storage);
-    values = await readMany(storage, GLOBAL_BATCH);
-    stored = applySignIn(ctx, values);
-  }
+  readAtStart.delete(ctx.refs);
+  const { values, stored } = early ?? (await readSignIn(ctx));
   const origins: Origins = new Map();
   await ctx.services.afterPaint?.();
   if (stored) {
