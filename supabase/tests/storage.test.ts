@@ -137,6 +137,20 @@ describe('swap-proof photos', () => {
     expect(id).toMatch(/^proof_[0-9]+_[0-9a-f]{32}$/);
   });
 
+  test('an approved proof takes no more photos; the photos it was approved with stay', async () => {
+    const approved = (await submitProof(alice, carol)).id;
+    await ok(upload(alice.client, 'proofs', `${approved}/kept.webp`, false));
+    await ok(mod.client.rpc('approve_swap_proof', { p_expected_user_id: mod.id, p_proof_id: approved }));
+    for (const party of [alice, carol]) {
+      const name = `${approved}/late-${party.username}.webp`;
+      expect((await upload(party.client, 'proofs', name, false)).error).not.toBeNull();
+      expect(await stored('proofs', name)).toBe(false);
+    }
+    expect(await stored('proofs', `${approved}/kept.webp`)).toBe(true);
+    const { data } = await carol.client.storage.from('proofs').createSignedUrl(`${approved}/kept.webp`, 60);
+    expect(data?.signedUrl).toBeTruthy();
+  });
+
   test('a moderator removes the photo together with the proof', async () => {
     await ok(upload(alice.client, 'proofs', `${id}/second.webp`, false));
     await carol.client.storage.from('proofs').remove([`${id}/second.webp`]);
