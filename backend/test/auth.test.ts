@@ -434,16 +434,12 @@ describe('attempts sent together, and spellings of one address', () => {
     let confirming: TestBackend;
     beforeAll(async () => {
       confirming = await startTestBackend({ migrationsDir: null, env: { BACKEND_EMAIL_CONFIRM: 'true' } });
-      await createTestClient(confirming).auth.signUp({
-        email: 'bilgin@example.com',
-        password: 'parola-456',
-      });
     });
     afterAll(async () => {
       await confirming?.stop();
     });
 
-    test('12 sign-ups of one unconfirmed address sent together, in its spellings, queue one mail', async () => {
+    test('12 sign-ups of one new address sent together, in its spellings, queue one mail', async () => {
       const spellings = ['bilgin@example.com', 'BİLGİN@example.com', ' Bilgİn@Example.com '];
       const answers = await Promise.all(
         Array.from({ length: 12 }, (_, i) =>
@@ -459,12 +455,16 @@ describe('attempts sent together, and spellings of one address', () => {
       // The address shares one allowance for confirmation and recovery mails.
       const recover = await authCall('/recover', { email: 'bilgin@example.com' }, '127.0.5.20', confirming);
       expect(recover).toEqual({ status: 429, code: 'over_email_send_rate_limit' });
-      // The first sign-up's mail, and one from the burst.
+      // The account's first mail holds the address's place as a mail sent again would.
+      const again = await authCall(
+        '/signup',
+        { email: 'bilgin@example.com', password: 'parola-456' },
+        '127.0.5.21',
+        confirming,
+      );
+      expect(again).toEqual({ status: 429, code: 'over_email_send_rate_limit' });
       const mails = await confirming.outbox.list();
-      expect(mails.map((m) => [m.kind, m.recipient])).toEqual([
-        ['confirmation', 'bilgin@example.com'],
-        ['confirmation', 'bilgin@example.com'],
-      ]);
+      expect(mails.map((m) => [m.kind, m.recipient])).toEqual([['confirmation', 'bilgin@example.com']]);
     });
   });
 

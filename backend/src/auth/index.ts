@@ -342,13 +342,13 @@ export function createAuthService({ db, config }: { db: Database; config: Backen
     }
     const encrypted = await hashPassword(password);
 
-    // The places of a confirmation mail sent again to an unconfirmed address.
-    let resendPlaces: Reservation[] = [];
+    // The address's places for its confirmation mail, the first one as well as one sent again.
+    let mailPlaces: Reservation[] = [];
     try {
       return await db.transaction((tx) => createOrResend(tx));
     } catch (err) {
       // No mail went out (the service's budget was spent, or the write failed).
-      for (const place of resendPlaces) place.release();
+      for (const place of mailPlaces) place.release();
       throw err;
     }
 
@@ -364,7 +364,7 @@ export function createAuthService({ db, config }: { db: Database; config: Backen
             identities: [],
           };
         }
-        resendPlaces = reserveMail(email);
+        mailPlaces = reserveMail(email);
         await checkEmailRate(tx);
         const tokenHash = await sendMail(tx, 'confirmation', email);
         await tx.query(
@@ -373,7 +373,10 @@ export function createAuthService({ db, config }: { db: Database; config: Backen
         );
         return userJson((await findUser(tx, existing.id))!);
       }
-      if (config.emailConfirm) await checkEmailRate(tx);
+      if (config.emailConfirm) {
+        mailPlaces = reserveMail(email);
+        await checkEmailRate(tx);
+      }
       const id = randomUUID();
       const userMeta = { ...data, email, email_verified: false, phone_verified: false, sub: id };
       const appMeta = { provider: 'email', providers: ['email'] };
