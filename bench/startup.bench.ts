@@ -385,6 +385,10 @@ async function heavyFirstPaint(browser: Browser, siteUrl: string, rate: number):
       const inserted: number[] = [];
       const cards: number[] = [];
       for (let round = 0; round < PAINT_ROUNDS; round++) {
+        // Both starts leave a bare page. Leaving the app, which is still busy after its first card,
+        // holds the next page's navigation back: the bare page timed from there paints some 20 ms
+        // late, and the ratio looked better than it is.
+        await page.goto(`${siteUrl}/bare.html`);
         const b = (await paintOf(page, `${siteUrl}/bare.html`)).paintedAt;
         // Emptied without switching the protocol's Network domain on, which would slow every load.
         if (cold) await session.send('Network.clearBrowserCache');

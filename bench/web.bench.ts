@@ -146,6 +146,9 @@ async function measureInBrowser(siteUrl: string, rate: number): Promise<void> {
       const app: number[] = [];
       const bare: number[] = [];
       for (let round = 0; round < ROUNDS; round++) {
+        // Timed from a bare page, as the app's load is: leaving the app, still busy after its tab
+        // bar, would hold the bare page's navigation back and flatter the ratio.
+        await page.goto(`${siteUrl}/bare.html`);
         bare.push(await loadTime(page, `${siteUrl}/bare.html`));
         if (cold) await session.send('Network.clearBrowserCache');
         app.push(await loadTime(page, siteUrl));
