@@ -84,6 +84,7 @@ function Loading({ id, children, attempt, onFailed }: LoadingProps) {
 export default function MainApp() {
   const {
     conversations,
+    isUserBlocked,
     notifications,
     isDarkMode,
     colors,
@@ -217,7 +218,7 @@ export default function MainApp() {
 
   const counts = {
     swapNotifications: swapNotificationCount(notifications),
-    unreadMessages: unreadMessageTotal(conversations),
+    unreadMessages: unreadMessageTotal(conversations, isUserBlocked),
   };
 
   // The active tab's screen; each sits in its own load boundary, keyed by the tab.

@@ -38,7 +38,8 @@ describe('shell counts', () => {
 
   test('unread message total sums counts and treats a missing count as 0', () => {
     const conv = (unreadCount: number | undefined) => ({ unreadCount }) as unknown as Conversation;
-    expect(unreadMessageTotal([conv(2), conv(undefined), conv(3)])).toBe(5);
-    expect(unreadMessageTotal([])).toBe(0);
+    const noneBlocked = () => false;
+    expect(unreadMessageTotal([conv(2), conv(undefined), conv(3)], noneBlocked)).toBe(5);
+    expect(unreadMessageTotal([], noneBlocked)).toBe(0);
   });
 });

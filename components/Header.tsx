@@ -15,9 +15,9 @@ export interface HeaderProps {
 }
 
 export default function Header({ onNotificationPress, onMessagePress }: HeaderProps) {
-  const { isDarkMode, colors, notifications, conversations } = useApp();
+  const { isDarkMode, colors, notifications, conversations, isUserBlocked } = useApp();
   const bellDot = hasUnreadNotifications(notifications);
-  const chatDot = unreadMessageTotal(conversations) > 0;
+  const chatDot = unreadMessageTotal(conversations, isUserBlocked) > 0;
 
   return (
     <View style={[styles.bar, { borderBottomColor: colors.border }]} testID="header">

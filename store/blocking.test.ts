@@ -3,6 +3,7 @@
  * the local backend, with Ali and Banu on phones of their own.
  */
 import type { TestBackend } from '../backend/src/testing';
+import { unreadMessageTotal } from '../app/counts';
 import { getUserScopedKey } from '../utils/userStorage';
 import { createAppStore } from './createAppStore';
 import { isHandleFlagged } from './follows';
@@ -13,6 +14,7 @@ import {
   heldToast,
   readerStore,
   serverPost,
+  signUpFreshReader,
   signUpReader,
   waitUntil,
   type Reader,
@@ -161,6 +163,21 @@ describe('blockUser', () => {
     expect(app.get().blockedUsers).toEqual([]);
     expect(isHandleFlagged(app.get().followedUsers, 'banu')).toBe(true);
     expect(app.get().toastMessage).toBeNull();
+  });
+
+  test("the blocked reader's unread messages leave the message badge, also after the inbox is pulled again", async () => {
+    const deniz = await signUpFreshReader(backend, 'deniz');
+    const receipt = await deniz.phone.SupabaseService.sendDirectMessage(deniz.username, 'ali', 'Selam');
+    expect(receipt?.id).toBeTruthy();
+    const app = storeOf(ali);
+    await app.s.syncConversationsFromCloud();
+    expect(unreadMessageTotal(app.get().conversations, app.s.isUserBlocked)).toBe(1);
+
+    // Blocked without opening the chat: the unread message stays unread on the server.
+    await app.s.blockUser({ username: deniz.username });
+    expect(unreadMessageTotal(app.get().conversations, app.s.isUserBlocked)).toBe(0);
+    await app.s.syncConversationsFromCloud();
+    expect(unreadMessageTotal(app.get().conversations, app.s.isUserBlocked)).toBe(0);
   });
 
   test('two blocks of one reader at once leave one record', async () => {

@@ -116,6 +116,65 @@ test('a send that yields no row stays "sent" with its local id and goes to the q
   expect(cached[0].id).toMatch(/^msg-/);
 });
 
+describe('the push to the partner', () => {
+  const receipt = (text: string) => ({
+    id: 'row-1',
+    sender: 'ayse',
+    recipient: 'bora',
+    text,
+    time: '10:00',
+    status: 'delivered' as const,
+    isRead: false as const,
+  });
+  const send = async (kind: 'text' | 'sticker') => {
+    if (kind === 'text') {
+      fireEvent.changeText(screen.getByTestId('chat-input'), 'Merhaba B');
+      fireEvent.press(screen.getByTestId('chat-send'));
+    } else {
+      fireEvent.press(screen.getByTestId('chat-sticker-toggle'));
+      fireEvent.press(screen.getByTestId('sticker-nolvi_03'));
+    }
+    await flush();
+  };
+
+  const kinds = [
+    ['text', 'Merhaba B'],
+    ['sticker', 'Bir çıkartma gönderdi'],
+  ] as const;
+  const taken = () =>
+    gateway.sendDirectMessage.mockImplementation((async (_from: string, _to: string, text: string) =>
+      receipt(text)) as never);
+
+  test.each(kinds)('a %s the server took is pushed at once', async (kind, body) => {
+    gateway.getUserPushToken.mockResolvedValue('ExponentPushToken[bora]' as never);
+    taken();
+    renderChat();
+    await flush();
+    await send(kind);
+    expect(services.notifyNewMessage).toHaveBeenCalledTimes(1);
+    expect(services.notifyNewMessage).toHaveBeenCalledWith('ExponentPushToken[bora]', '@ayse', body);
+  });
+
+  test.each(kinds)(
+    'a %s the server refused is pushed only once a later send of the queue is taken',
+    async (kind, body) => {
+      gateway.getUserPushToken.mockResolvedValue('ExponentPushToken[bora]' as never);
+      renderChat();
+      await flush();
+      await send(kind);
+      expect(services.notifyNewMessage).not.toHaveBeenCalled();
+
+      taken();
+      await act(async () => {
+        jest.advanceTimersByTime(3000);
+      });
+      await flush();
+      expect(services.notifyNewMessage).toHaveBeenCalledTimes(1);
+      expect(services.notifyNewMessage).toHaveBeenCalledWith('ExponentPushToken[bora]', '@ayse', body);
+    },
+  );
+});
+
 test('a guest is told that messaging needs an account, and nothing is sent', async () => {
   renderChat(undefined, '@misafir');
   await flush();

@@ -12,6 +12,15 @@ export function partnerDedupKey(conversation: Pick<Conversation, 'partner'>): st
   return source.toLowerCase().replace(/[@\s\-_.]/g, '');
 }
 
+/** Whether the conversation's partner, by handle or by name, is a blocked reader. */
+export function hasBlockedPartner(
+  conversation: Pick<Conversation, 'partner'>,
+  isBlocked: (handle: string) => boolean,
+): boolean {
+  const { username = '', name = '' } = conversation.partner ?? {};
+  return Boolean((username && isBlocked(username)) || (name && isBlocked(name)));
+}
+
 /** The first entry of each partner in the store's order, without blocked partners. */
 export function dedupeConversations(
   conversations: readonly Conversation[],
@@ -20,8 +29,7 @@ export function dedupeConversations(
   const taken = new Set<string>();
   const kept: Conversation[] = [];
   for (const conversation of conversations) {
-    const { username = '', name = '' } = conversation.partner ?? {};
-    if ((username && isBlocked(username)) || (name && isBlocked(name))) continue;
+    if (hasBlockedPartner(conversation, isBlocked)) continue;
     const key = partnerDedupKey(conversation);
     if (!key || taken.has(key)) continue;
     taken.add(key);

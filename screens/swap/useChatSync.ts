@@ -21,7 +21,7 @@ import {
 } from './chatMessages';
 import type { ChatServices } from './chatGateway';
 import { createDmQueue, isQueueOwner, type DmQueue, type DmSendOutcome, type OfflineDmItem } from './dmQueue';
-import { stickerText } from './stickers';
+import { stickerIdOf, stickerText } from './stickers';
 
 export const FETCH_INTERVAL_MS = 3000;
 export const STICKER_PREVIEW = 'Çıkartma: Nolvi';
@@ -42,6 +42,21 @@ export interface ChatSyncInput {
 export function localClock(at: number): string {
   return new Date(at).toLocaleTimeString([], { hour: '2-digit', minute: '2-digit' });
 }
+
+/**
+ * Tells the partner's device of a message the server has taken. Only then: a message the server
+ * refused, for one because the partner blocked the reader, must not reach the partner's phone as
+ * a notice either. Failures are ignored.
+ */
+function pushMessage(services: ChatServices, sender: string, recipient: string, body: string): void {
+  services.gateway
+    .getUserPushToken(recipient)
+    .then((token) => (token ? services.notifyNewMessage(token, sender, body) : false))
+    .catch(() => undefined);
+}
+
+/** The push text of a message: a sticker is told by a fixed text. */
+const pushBody = (text: string): string => (stickerIdOf(text) ? STICKER_PUSH_BODY : text);
 
 export function useChatSync(input: ChatSyncInput) {
   const { ownHandle, partnerKey, services } = input;
@@ -77,7 +92,10 @@ export function useChatSync(input: ChatSyncInput) {
             item.text,
             profile,
           );
-          if (receipt?.id) return 'sent';
+          if (receipt?.id) {
+            pushMessage(services, profile.username, item.recipient, pushBody(item.text));
+            return 'sent';
+          }
           const exists = await services.gateway.directMessageRecipientExists(item.recipient);
           return exists === false ? 'recipient-missing' : 'failed';
         },
@@ -212,8 +230,8 @@ export function useChatSync(input: ChatSyncInput) {
 
   /**
    * The optimistic send: the bubble at once, the inbox preview, the backend insert (the queue
-   * when it yields no row) and the push. Answers false when the message could only stay on
-   * this device (a guest, or no backend).
+   * when it yields no row) and, once the insert gave a row, the push. Answers false when the
+   * message could only stay on this device (a guest, or no backend).
    */
   const send = useCallback(
     (text: string, kind: 'text' | 'sticker'): boolean => {
@@ -243,24 +261,13 @@ export function useChatSync(input: ChatSyncInput) {
         .sendDirectMessage(profile.username, recipient, text, profile)
         .then((receipt) => {
           if (!receipt?.id) return queueOf().enqueue(recipient, text);
+          pushMessage(services, profile.username, recipient, kind === 'sticker' ? STICKER_PUSH_BODY : text);
           if (runRef.current !== run) return undefined;
           const next = applySendReceipt(listRef.current, id, receipt.id);
           if (next) apply(next, true);
           return undefined;
         })
         .catch(() => queueOf().enqueue(recipient, text));
-      services.gateway
-        .getUserPushToken(recipient)
-        .then((token) =>
-          token
-            ? services.notifyNewMessage(
-                token,
-                profile.username,
-                kind === 'sticker' ? STICKER_PUSH_BODY : text,
-              )
-            : false,
-        )
-        .catch(() => undefined);
       return true;
     },
     [apply, canReachBackend, queueOf, services],
