@@ -3,6 +3,8 @@
  * when that subscriber's row rules let them read the row. Plus the raw protocol of vsn 1.0.0.
  */
 import type { SupabaseClient } from '@supabase/supabase-js';
+import net from 'node:net';
+
 import WebSocket from 'ws';
 
 import { signJwt } from '../src/jwt';
@@ -216,6 +218,29 @@ describe('raw protocol', () => {
     );
     expect(status).toBe(401);
   });
+
+  // An address that is no URL relative to the host (it starts with "//") must not take the server down.
+  test.each(['//', '//[', '//realtime/v1/websocket', '//:99999/realtime/v1/websocket'])(
+    'an upgrade to %s is refused with 404 and the server keeps answering',
+    async (target) => {
+      const { port } = new URL(backend.url);
+      const head = await new Promise<string>((resolve, reject) => {
+        const conn = net.connect(Number(port), '127.0.0.1', () =>
+          conn.write(
+            `GET ${target}?apikey=${backend.anonKey} HTTP/1.1\r\nHost: 127.0.0.1\r\nUpgrade: websocket\r\n` +
+              'Connection: Upgrade\r\nSec-WebSocket-Key: dGhlIHNhbXBsZSBub25jZQ==\r\nSec-WebSocket-Version: 13\r\n\r\n',
+          ),
+        );
+        let got = '';
+        conn.setTimeout(5000, () => conn.destroy());
+        conn.on('data', (chunk) => (got += chunk.toString('latin1')));
+        conn.on('close', () => resolve(got));
+        conn.on('error', reject);
+      });
+      expect(head.split('\r\n')[0]).toBe('HTTP/1.1 404 Not Found');
+      expect((await fetch(`${backend.url}/generate_204`)).status).toBe(204);
+    },
+  );
 });
 
 describe('one socket with many channels', () => {
