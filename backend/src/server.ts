@@ -268,6 +268,9 @@ export function createBackendServer(options: BackendServerOptions): BackendServe
   });
 
   server.on('upgrade', (req, socket, head) => {
+    // The HTTP server hands an upgraded socket over without its own error handling: a client
+    // that resets the connection must end only that socket, never the process.
+    socket.on('error', () => socket.destroy());
     const url = splitTarget(req.url);
     if (url.pathname !== '/realtime/v1/websocket') {
       socket.end('HTTP/1.1 404 Not Found\r\nconnection: close\r\ncontent-length: 0\r\n\r\n');
