@@ -6,7 +6,7 @@ import path from 'node:path';
 
 import type { BackendConfig } from '../config';
 import { withRequestAuth } from '../db/requestAuth';
-import { json, readBody } from '../http';
+import { json, parseJson, readBody } from '../http';
 import { signJwt, verifyJwt } from '../jwt';
 import { CONTROL_CHARS } from '../text';
 import type { Database, HandlerResponse, Queryable, RequestAuth } from '../types';
@@ -345,7 +345,7 @@ export function createStorageService({
       const meta = parts.find((p) => p.name === 'metadata');
       if (meta) {
         try {
-          userMetadata = JSON.parse(meta.data.toString('utf8'));
+          userMetadata = parseJson(meta.data.toString('utf8'));
         } catch {
           throw new StorageError(400, '400', 'InvalidRequest', 'metadata is not valid JSON');
         }
