@@ -49,6 +49,31 @@ export function json(status: number, body: unknown, headers: Record<string, stri
   };
 }
 
+/** How deep the arrays and objects of a request body may nest; no request of the app comes near. */
+export const MAX_JSON_DEPTH = 1000;
+
+/**
+ * JSON.parse for request bodies, refusing with a SyntaxError (as malformed text is) a value that
+ * nests deeper than MAX_JSON_DEPTH: walking such a value, or writing it out again for the
+ * database, would overflow the stack.
+ */
+export function parseJson(text: string): unknown {
+  let depth = 0;
+  let inString = false;
+  for (let i = 0; i < text.length; i += 1) {
+    const ch = text.charCodeAt(i);
+    if (inString) {
+      if (ch === 0x5c) i += 1;
+      else if (ch === 0x22) inString = false;
+    } else if (ch === 0x22) inString = true;
+    else if (ch === 0x7b || ch === 0x5b) {
+      depth += 1;
+      if (depth > MAX_JSON_DEPTH) throw new SyntaxError(`JSON nests deeper than ${MAX_JSON_DEPTH} levels`);
+    } else if (ch === 0x7d || ch === 0x5d) depth -= 1;
+  }
+  return JSON.parse(text);
+}
+
 export class BodyTooLarge extends Error {
   constructor() {
     super('request body too large');

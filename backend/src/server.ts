@@ -55,6 +55,20 @@ export function authFromToken(token: string, secret: string): TokenResult {
   return { ok: true, auth: { role: role as RequestRole, claims: check.claims } };
 }
 
+/**
+ * The path and query of a request target, taken as sent. It is not parsed as a URL: resolving
+ * "." and ".." would let a path step from one service or bucket into another before anything
+ * checks it, and a target such as "//" is no URL relative to the host at all.
+ */
+function splitTarget(rawUrl: string | undefined): { pathname: string; searchParams: URLSearchParams } {
+  const target = rawUrl ?? '/';
+  const q = target.indexOf('?');
+  return {
+    pathname: q < 0 ? target : target.slice(0, q),
+    searchParams: new URLSearchParams(q < 0 ? '' : target.slice(q + 1)),
+  };
+}
+
 function loadRestHandler(db: Database): RestHandler {
   // The query layer lives in its own module; resolve it at run time so this file builds on its own.
   let mod: { createRestHandler: (db: Database) => RestHandler };
@@ -110,12 +124,8 @@ export function createBackendServer(options: BackendServerOptions): BackendServe
     key === config.anonKey ? 'anon' : key === config.serviceRoleKey ? 'service_role' : null;
 
   async function route(req: IncomingMessage, res: ServerResponse): Promise<HandlerResponse | null> {
-    // The path is taken as sent: resolving "." and ".." here would let a path step from one
-    // service or bucket into another before anything checks it.
-    const rawUrl = req.url ?? '/';
-    const q = rawUrl.indexOf('?');
-    const pathname = q < 0 ? rawUrl : rawUrl.slice(0, q);
-    const url = { searchParams: new URLSearchParams(q < 0 ? '' : rawUrl.slice(q + 1)) };
+    const url = splitTarget(req.url);
+    const { pathname } = url;
     const method = (req.method ?? 'GET').toUpperCase();
 
     if (method === 'OPTIONS') return { status: 200, headers: { 'content-length': '0' } };
@@ -258,7 +268,10 @@ export function createBackendServer(options: BackendServerOptions): BackendServe
   });
 
   server.on('upgrade', (req, socket, head) => {
-    const url = new URL(req.url ?? '/', 'http://local');
+    // The HTTP server hands an upgraded socket over without its own error handling: a client
+    // that resets the connection must end only that socket, never the process.
+    socket.on('error', () => socket.destroy());
+    const url = splitTarget(req.url);
     if (url.pathname !== '/realtime/v1/websocket') {
       socket.end('HTTP/1.1 404 Not Found\r\nconnection: close\r\ncontent-length: 0\r\n\r\n');
       return;

@@ -141,6 +141,28 @@ test.each([
   );
 });
 
+/** Sends a request the reader's token carries; it must answer 400 with `answer` and store no account or note. */
+async function expectRefusedUnchanged(
+  method: string,
+  path: string,
+  body: string | undefined,
+  contentType: string,
+  answer: Record<string, unknown>,
+): Promise<void> {
+  const userCount = async () =>
+    (await backend.db.query<{ n: number }>('select count(*)::int as n from auth.users')).rows[0].n;
+  const users = await userCount();
+  const notes = await noteCount();
+  const res = await fetch(`${backend.url}${path}`, {
+    method,
+    headers: { apikey: backend.anonKey, authorization: `Bearer ${token}`, 'content-type': contentType },
+    body,
+  });
+  expect({ status: res.status, body: await res.json() }).toMatchObject({ status: 400, body: answer });
+  expect(await userCount()).toBe(users);
+  expect(await noteCount()).toBe(notes);
+}
+
 describe("a NUL character, which database text cannot hold, answers 400 in each service's shape", () => {
   const NUL = '\u0000';
   const authError = (code: string) => ({ error_code: code });
@@ -214,25 +236,33 @@ describe("a NUL character, which database text cannot hold, answers 400 in each 
     ],
     ['a query filter', 'GET', '/rest/v1/notes?body=eq.%00', undefined, { code: '22021' }],
     ['a row written', 'POST', '/rest/v1/notes', { body: `not${NUL}` }, { code: '22P05' }],
-  ])('in %s', async (_where, method, path, body, answer) => {
-    const users = (await backend.db.query<{ n: number }>('select count(*)::int as n from auth.users')).rows[0]
-      .n;
-    const notes = await noteCount();
-    const res = await fetch(`${backend.url}${path}`, {
+  ])('in %s', (_where, method, path, body, answer) =>
+    expectRefusedUnchanged(
       method,
-      headers: {
-        apikey: backend.anonKey,
-        authorization: `Bearer ${token}`,
-        'content-type': typeof body === 'string' ? 'image/png' : 'application/json',
-      },
-      body: body === undefined ? undefined : typeof body === 'string' ? body : JSON.stringify(body),
-    });
-    expect({ status: res.status, body: await res.json() }).toMatchObject({ status: 400, body: answer });
-    expect(
-      (await backend.db.query<{ n: number }>('select count(*)::int as n from auth.users')).rows[0].n,
-    ).toBe(users);
-    expect(await noteCount()).toBe(notes);
-  });
+      path,
+      body === undefined ? undefined : typeof body === 'string' ? body : JSON.stringify(body),
+      typeof body === 'string' ? 'image/png' : 'application/json',
+      answer,
+    ),
+  );
+});
+
+describe("a body nested deeper than any request needs answers 400 in each service's shape", () => {
+  // Ten thousand levels: walking or writing such a value back out used to overflow the stack.
+  const deep = '{"a":'.repeat(10_000) + '1' + '}'.repeat(10_000);
+  test.each<[string, string, string, string, Record<string, unknown>]>([
+    [
+      'sign-up metadata',
+      'POST',
+      '/auth/v1/signup',
+      `{"email":"derin@example.com","password":"parola-123","data":${deep}}`,
+      { error_code: 'bad_json' },
+    ],
+    ['a row written', 'POST', '/rest/v1/notes', `{"body":${deep}}`, { code: 'PGRST102' }],
+    ['a row changed', 'PATCH', '/rest/v1/notes?id=eq.1', `{"body":${deep}}`, { code: 'PGRST102' }],
+  ])('in %s', (_where, method, path, body, answer) =>
+    expectRefusedUnchanged(method, path, body, 'application/json', answer),
+  );
 });
 
 test('CORS preflight allows the headers the client library sends', async () => {

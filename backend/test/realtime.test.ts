@@ -3,6 +3,8 @@
  * when that subscriber's row rules let them read the row. Plus the raw protocol of vsn 1.0.0.
  */
 import type { SupabaseClient } from '@supabase/supabase-js';
+import net from 'node:net';
+
 import WebSocket from 'ws';
 
 import { signJwt } from '../src/jwt';
@@ -216,6 +218,51 @@ describe('raw protocol', () => {
     );
     expect(status).toBe(401);
   });
+
+  /**
+   * Sends an upgrade request over a bare connection and answers the status line the server
+   * gives; with `reset` the client resets the connection as soon as that line is there.
+   */
+  function rawUpgrade(target: string, reset = false): Promise<string> {
+    const { port } = new URL(backend.url);
+    return new Promise<string>((resolve, reject) => {
+      const conn = net.connect(Number(port), '127.0.0.1', () =>
+        conn.write(
+          `GET ${target} HTTP/1.1\r\nHost: 127.0.0.1\r\nUpgrade: websocket\r\n` +
+            'Connection: Upgrade\r\nSec-WebSocket-Key: dGhlIHNhbXBsZSBub25jZQ==\r\nSec-WebSocket-Version: 13\r\n\r\n',
+        ),
+      );
+      let got = '';
+      conn.setTimeout(5000, () => conn.destroy());
+      conn.on('data', (chunk) => {
+        got += chunk.toString('latin1');
+        if (reset && got.includes('\r\n')) conn.resetAndDestroy();
+      });
+      conn.on('close', () => resolve(got.split('\r\n')[0]));
+      conn.on('error', reject);
+    });
+  }
+
+  // An address that is no URL relative to the host (it starts with "//") must not take the server down.
+  test.each(['//', '//[', '//realtime/v1/websocket', '//:99999/realtime/v1/websocket'])(
+    'an upgrade to %s is refused with 404 and the server keeps answering',
+    async (target) => {
+      expect(await rawUpgrade(`${target}?apikey=${backend.anonKey}`)).toBe('HTTP/1.1 404 Not Found');
+      expect((await fetch(`${backend.url}/generate_204`)).status).toBe(204);
+    },
+  );
+
+  test.each([
+    ['an address that is not the socket', '/rest/v1/profiles', 'HTTP/1.1 404 Not Found'],
+    ['a wrong apikey', '/realtime/v1/websocket?apikey=wrong', 'HTTP/1.1 401 Unauthorized'],
+  ])(
+    'a client that resets the connection after the refusal of %s leaves the server running',
+    async (_what, target, status) => {
+      for (let i = 0; i < 20; i += 1) expect(await rawUpgrade(target, true)).toBe(status);
+      await new Promise((r) => setTimeout(r, 100));
+      expect((await fetch(`${backend.url}/generate_204`)).status).toBe(204);
+    },
+  );
 });
 
 describe('one socket with many channels', () => {

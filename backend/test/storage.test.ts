@@ -2,6 +2,7 @@
  * Storage through the stock client: uploads (raw and multipart), overwriting, public reads,
  * removal, signed addresses, and the bucket rules that keep readers in their own folders.
  */
+import { randomUUID } from 'node:crypto';
 import { existsSync } from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
@@ -92,6 +93,55 @@ test('a multipart upload (a Blob) keeps the part content type', async () => {
   const res = await publicGet('pics', name);
   expect(res.headers.get('content-type')).toBe('text/plain');
   expect(await res.text()).toBe('not defteri');
+});
+
+describe('a multipart part that no answer header could carry', () => {
+  /** A multipart upload of one file part, and a cacheControl part when one is given. */
+  const upload = (name: string, token: string, fileType: string, cacheControl?: string) => {
+    const boundary = 'sinir-cizgisi';
+    const parts = [
+      ...(cacheControl === undefined
+        ? []
+        : [
+            `--${boundary}\r\ncontent-disposition: form-data; name="cacheControl"\r\n\r\n${cacheControl}\r\n`,
+          ]),
+      `--${boundary}\r\ncontent-disposition: form-data; name=""; filename="a.webp"\r\ncontent-type: ${fileType}\r\n\r\nx\r\n`,
+      `--${boundary}--\r\n`,
+    ];
+    return fetch(`${backend.url}/storage/v1/object/pics/${name}`, {
+      method: 'POST',
+      headers: {
+        apikey: backend.anonKey,
+        authorization: `Bearer ${token}`,
+        'content-type': `multipart/form-data; boundary=${boundary}`,
+      },
+      body: Buffer.from(parts.join(''), 'utf8'),
+    });
+  };
+
+  test.each([
+    ['a cache time with a control character', 'image/webp', '3600\u0001'],
+    ['a cache time beyond Latin-1', 'image/webp', '36\u20ac00'],
+    ['a content type with a control character', 'image/webp\u0007', undefined],
+    ['a content type beyond Latin-1', 'image/w\u20acbp', undefined],
+  ])('%s is refused with 400 and nothing is stored', async (_what, fileType, cacheControl) => {
+    const name = `${alice.userId}/part-${randomUUID()}.webp`;
+    const token = (await alice.client.auth.getSession()).data.session!.access_token;
+    const res = await upload(name, token, fileType, cacheControl);
+    expect(res.status).toBe(400);
+    expect(await res.json()).toMatchObject({ error: 'InvalidRequest' });
+    expect((await publicGet('pics', name)).status).toBe(404);
+  });
+
+  test('a plain cache time of the part is served as the max-age', async () => {
+    const name = `${alice.userId}/part-${randomUUID()}.webp`;
+    const token = (await alice.client.auth.getSession()).data.session!.access_token;
+    expect((await upload(name, token, 'image/webp', '120')).status).toBe(200);
+    const res = await publicGet('pics', name);
+    expect(res.status).toBe(200);
+    expect(res.headers.get('cache-control')).toBe('max-age=120');
+    expect(res.headers.get('content-type')).toBe('image/webp');
+  });
 });
 
 test("the bucket rules refuse another reader's folder and another reader's removal", async () => {

@@ -2,7 +2,7 @@ import { createHash, randomBytes, randomUUID } from 'node:crypto';
 
 import { logger } from '../../../utils/logger';
 import type { BackendConfig } from '../config';
-import { json } from '../http';
+import { json, parseJson } from '../http';
 import { signJwt, verifyJwt } from '../jwt';
 import type { Database, HandlerResponse, Queryable } from '../types';
 import { CONTROL_CHARS, holdsNul } from '../text';
@@ -135,7 +135,7 @@ function parseBody(body: Buffer): Record<string, unknown> {
   if (body.length === 0) return {};
   let value: unknown;
   try {
-    value = JSON.parse(body.toString('utf8'));
+    value = parseJson(body.toString('utf8'));
   } catch {
     throw new AuthError(400, 'bad_json', 'Could not parse request body as JSON');
   }

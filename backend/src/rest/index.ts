@@ -6,6 +6,7 @@
  * security decides what it may read and write.
  */
 import { withRequestAuth } from '../db/requestAuth';
+import { parseJson } from '../http';
 import type { Database, HandlerRequest, HandlerResponse, Queryable, RestHandler } from '../types';
 import { parseError, RestError, toErrorResponse } from './errors';
 import {
@@ -297,7 +298,7 @@ function parseBody(req: HandlerRequest): unknown {
   const text = req.body.toString('utf8');
   if (text.trim() === '') return undefined;
   try {
-    return JSON.parse(text);
+    return parseJson(text);
   } catch {
     throw new RestError(400, 'PGRST102', 'Empty or invalid json');
   }

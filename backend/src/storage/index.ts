@@ -6,7 +6,7 @@ import path from 'node:path';
 
 import type { BackendConfig } from '../config';
 import { withRequestAuth } from '../db/requestAuth';
-import { json, readBody } from '../http';
+import { json, parseJson, readBody } from '../http';
 import { signJwt, verifyJwt } from '../jwt';
 import { CONTROL_CHARS } from '../text';
 import type { Database, HandlerResponse, Queryable, RequestAuth } from '../types';
@@ -120,6 +120,9 @@ const SAFE_HEADERS: Record<string, string> = {
   'x-content-type-options': 'nosniff',
   'content-security-policy': "default-src 'none'; sandbox",
 };
+
+/** A media type is printable ASCII, which an answer's content type header carries as it is. */
+const PRINTABLE_ASCII = /^[\x20-\x7e]+$/;
 
 /** What names an object's file: its row's id and content version. */
 interface FileRef {
@@ -324,12 +327,25 @@ export function createStorageService({
         throw new StorageError(400, '400', 'InvalidRequest', 'The request body is not a valid upload');
       data = file.data;
       mime = file.contentType ?? 'text/plain;charset=UTF-8';
+      // Both are served back as answer headers; a value no header can carry would fail every read.
+      if (!PRINTABLE_ASCII.test(mime))
+        throw new StorageError(
+          400,
+          '400',
+          'InvalidRequest',
+          'The content type of the file part is not valid',
+        );
       const cc = parts.find((p) => p.name === 'cacheControl');
-      if (cc) cacheControl = cc.data.toString('utf8');
+      if (cc) {
+        const seconds = cc.data.toString('utf8').trim();
+        if (!/^\d{1,10}$/.test(seconds))
+          throw new StorageError(400, '400', 'InvalidRequest', 'cacheControl must be a number of seconds');
+        cacheControl = seconds;
+      }
       const meta = parts.find((p) => p.name === 'metadata');
       if (meta) {
         try {
-          userMetadata = JSON.parse(meta.data.toString('utf8'));
+          userMetadata = parseJson(meta.data.toString('utf8'));
         } catch {
           throw new StorageError(400, '400', 'InvalidRequest', 'metadata is not valid JSON');
         }
