@@ -8,7 +8,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { TestBackend } from '../backend/src/testing';
 import { isRemotePostId } from '../services/social';
 import { buildPostContent } from '../services/supabase/posts';
-import { getUserScopedKey } from '../utils/userStorage';
+import { getUserScopedKey, type KeyValueStore } from '../utils/userStorage';
 import type { AppState, StoreServices } from './context';
 import { createAppStore } from './createAppStore';
 import { flushOfflineFollowQueue } from './follows';
@@ -345,6 +345,49 @@ describe('posts replay', () => {
     answer.release();
     await replay;
     expect(await stored(POSTS_KEY)).toEqual([{ post: second, timestamp: NOW }]);
+  });
+
+  test('a post the backend has taken leaves the queue at once: a replay cut short by the app closing never sends it twice', async () => {
+    const posts = [localPost('custom-1'), localPost('custom-2')];
+    await put(
+      POSTS_KEY,
+      posts.map((post, n) => ({ post, timestamp: n })),
+    );
+    // The device store as the first run of the app sees it: once the app is closed, nothing it
+    // does reaches the device any more.
+    let closed = false;
+    const gone = new Promise<never>(() => undefined);
+    const device: KeyValueStore = {
+      getItem: (key) => (closed ? gone : AsyncStorage.getItem(key)),
+      setItem: (key, value) => (closed ? gone : AsyncStorage.setItem(key, value)),
+      removeItem: (key) => (closed ? gone : AsyncStorage.removeItem(key)),
+      multiGet: (keys) => (closed ? gone : AsyncStorage.multiGet(keys)),
+      multiRemove: (keys) => (closed ? gone : AsyncStorage.multiRemove(keys)),
+      getAllKeys: () => (closed ? gone : AsyncStorage.getAllKeys()),
+    };
+    let held = false;
+    const second = gate.hold((r) => {
+      if (held || r.method !== 'POST' || !r.body.includes('custom-2')) return false;
+      held = true;
+      return true;
+    });
+    const first = createAppStore({
+      initialState: reader('@Ali'),
+      services: { ...ali.services, storage: device, now: () => NOW },
+    });
+    void flushOfflinePostsQueue(first.ctx);
+    // The first post is on the server; the second hangs on a poor line when the reader closes the app.
+    await second.arrived;
+    closed = true;
+
+    const { ctx, calls } = makeStore();
+    await flushOfflinePostsQueue(ctx);
+    expect(calls()).toEqual(['post alıntı custom-2']);
+    const { rows } = await backend.db.query('select id from public.posts where content like $1', [
+      '%alıntı custom-1%',
+    ]);
+    expect(rows).toHaveLength(1);
+    expect(await stored(POSTS_KEY)).toBeNull();
   });
 
   test('a server id the feed already holds (a refresh brought it) replaces the local copy once', () => {

@@ -174,30 +174,30 @@ async function appendToListQueue(ctx: StoreContext, baseKey: string, record: obj
 }
 
 /**
- * Takes the finished records out of the queue as it stands now. Records
- * appended since the replay read the queue stay; a key that has gone
- * meanwhile (an account deletion) is not brought back.
+ * Takes one finished record out of the queue as it stands now (its first
+ * equal copy). Records appended since the replay read the queue stay; a key
+ * that has gone meanwhile (an account deletion) is not brought back.
  */
-async function removeFinished(ctx: StoreContext, key: string, finished: unknown[]): Promise<void> {
-  if (finished.length === 0) return;
+async function removeFinished(ctx: StoreContext, key: string, finished: unknown): Promise<void> {
   await underKeyLock(ctx, key, async () => {
     const raw = await ctx.services.storage.getItem(key);
     if (raw === null || raw === undefined) return;
     const parsed = parse(raw);
     if (!parsed.ok || !Array.isArray(parsed.value)) return;
-    const toRemove = finished.map((record) => JSON.stringify(record));
-    const kept = parsed.value.filter((record) => {
-      const at = toRemove.indexOf(JSON.stringify(record));
-      if (at === -1) return true;
-      toRemove.splice(at, 1);
-      return false;
-    });
+    const text = JSON.stringify(finished);
+    const at = parsed.value.findIndex((record) => JSON.stringify(record) === text);
+    if (at === -1) return;
+    const kept = parsed.value.filter((_record, index) => index !== at);
     if (kept.length === 0) await ctx.services.storage.removeItem(key);
     else await ctx.services.storage.setItem(key, JSON.stringify(kept));
   });
 }
 
-/** Sends the records one after another in list order; `send` answers whether a record is done with. */
+/**
+ * Sends the records one after another in list order; `send` answers whether a record is done
+ * with. A finished record leaves the queue before the next is sent: a replay cut short (the app
+ * closed while a later send hangs) must not send it again at the next start.
+ */
 async function replayListQueue(
   ctx: StoreContext,
   key: string,
@@ -205,7 +205,6 @@ async function replayListQueue(
   send: (record: unknown) => Promise<boolean>,
   stillValid: () => boolean = () => true,
 ): Promise<void> {
-  const finished: unknown[] = [];
   for (const record of records) {
     if (ctx.refs.isDeletingAccount || !stillValid()) break;
     let done = false;
@@ -214,9 +213,8 @@ async function replayListQueue(
     } catch {
       done = false;
     }
-    if (done) finished.push(record);
+    if (done) await removeFinished(ctx, key, record);
   }
-  await removeFinished(ctx, key, finished);
 }
 
 // ---------------------------------------------------------------------------
