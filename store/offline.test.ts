@@ -190,15 +190,21 @@ describe('queueing', () => {
     },
   );
 
-  test('a post is kept whole with its local id; a second profile update replaces the first', async () => {
+  test('a post is kept whole with its local id; a second profile update is laid over the first', async () => {
     const { ctx } = makeStore();
     const post = localPost('post-start-5', { postType: 'reading_started', startDate: 'Bugün' });
     await queueOfflinePostAction(ctx, post);
     expect(await stored(POSTS_KEY)).toEqual([{ post, timestamp: NOW }]);
 
     await queueOfflineProfileUpdate(ctx, { name: 'Ali K', city: 'İzmir' });
-    await queueOfflineProfileUpdate(ctx, { bio: 'okur', isPrivate: true });
-    expect(await stored(PROFILE_KEY)).toEqual({ bio: 'okur', isPrivate: true, timestamp: NOW });
+    await queueOfflineProfileUpdate(ctx, { bio: 'okur', isPrivate: true, city: 'Van' });
+    expect(await stored(PROFILE_KEY)).toEqual({
+      name: 'Ali K',
+      city: 'Van',
+      bio: 'okur',
+      isPrivate: true,
+      timestamp: NOW,
+    });
   });
 
   test('an unreadable queue is started afresh by the next append; a failing device store is swallowed', async () => {

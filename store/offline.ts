@@ -1,7 +1,7 @@
 /**
  * Writes that did not reach the backend wait on the device in per-user queues
- * and are replayed later: follow actions, new posts and the latest profile
- * update. A fourth queue, of comments, has no writer any more; what an older
+ * and are replayed later: follow actions, new posts and the profile fields
+ * changed since the backend last took them. A fourth queue, of comments, has no writer any more; what an older
  * version left there is still sent.
  *
  * Nothing here throws or reports to the reader: a failed device access leaves
@@ -254,20 +254,12 @@ async function readWaitingRecord(ctx: StoreContext, key: string): Promise<Partia
 }
 
 /**
- * Keeps the latest profile update only: a new one replaces the stored one. A waiting goal or
- * favourites list is no part of a profile update and stays.
+ * Remembers a profile update that did not reach the backend. Its fields are laid over the update
+ * already waiting: a later update may carry only some fields (the picture sheet saves the picture
+ * alone), and an earlier change of another field must still be sent.
  */
-export async function queueOfflineProfileUpdate(
-  ctx: StoreContext,
-  fields: QueuedProfileUpdate,
-): Promise<void> {
-  const key = profileQueueKey(ctx.get().profile.username);
-  if (key === '') return;
-  await underKeyLock(ctx, key, async () => {
-    const lists = pickGiven(await readWaitingRecord(ctx, key), QUEUED_LIST_FIELDS);
-    const record: OfflineProfileUpdate = { ...lists, ...fields, timestamp: nowMs(ctx) };
-    await ctx.services.storage.setItem(key, JSON.stringify(record));
-  }).catch(ignore);
+export function queueOfflineProfileUpdate(ctx: StoreContext, fields: QueuedProfileUpdate): Promise<void> {
+  return mergeOfflineProfileUpdate(ctx, ctx.get().profile.username, fields);
 }
 
 /**
