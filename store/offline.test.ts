@@ -265,6 +265,39 @@ describe('follow replay', () => {
     expect(await follows('yeni', 'ali')).toBe(true);
   });
 
+  test.each([
+    ['a follow that failed, then an unfollow that went through', false],
+    ['an unfollow that failed, then a follow that went through', true],
+  ])('%s: the replay does not undo the later choice', async (_case, following) => {
+    if (following)
+      await backend.db.query(
+        `insert into public.social_follows (follower_id, following_id)
+         select a.id, b.id from public.profiles a, public.profiles b where a.username = 'ali' and b.username = 'ayse'`,
+      );
+    const followedAyse = following ? {} : { ayse: true, '@ayse': true };
+    const { actions, ctx, calls } = makeStore(
+      reader('@Ali', { followedUsers: following ? { ayse: true } : {} }),
+    );
+    // A poor line: the first tap's call never arrives.
+    gate.drop((r) => r.path === '/rest/v1/rpc/set_social_follow');
+    actions.toggleFollow!('ayse');
+    await eventually(
+      () => stored(FOLLOW_KEY),
+      (queue) => Array.isArray(queue) && queue.length === 1,
+    );
+    expect(ctx.get().followedUsers).toEqual(followedAyse);
+
+    actions.toggleFollow!('ayse');
+    const second = following ? 'follow ayse' : 'unfollow ayse';
+    await eventually(calls, (lines) => lines.includes(second));
+    await gate.reset();
+    expect(await follows('ali', 'ayse')).toBe(following);
+
+    await flushOfflineFollowQueue(ctx);
+    expect(await follows('ali', 'ayse')).toBe(following);
+    expect(await stored(FOLLOW_KEY)).toBeNull();
+  });
+
   test('two replays of one queue at the same time send each action once', async () => {
     const { ctx, calls } = makeStore();
     await put(FOLLOW_KEY, [

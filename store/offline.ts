@@ -380,19 +380,48 @@ export function adoptServerPostId(ctx: StoreContext, localId: string, serverId: 
   void forgetStoredOwnPost(ctx, owner, localId);
 }
 
-/** Takes a post the reader deleted before it was sent out of the owner's posts queue. */
-export async function dropQueuedPost(ctx: StoreContext, handle: string, postId: string): Promise<void> {
+/** Takes the records that `drop` names out of the owner's list queue. */
+async function dropFromListQueue(
+  ctx: StoreContext,
+  baseKey: string,
+  handle: string,
+  drop: (record: unknown) => boolean,
+): Promise<void> {
   const owner = queueOwnerOf(handle);
   if (owner === '') return;
-  const key = getUserScopedKey(OFFLINE_POSTS_QUEUE_KEY, owner);
+  const key = getUserScopedKey(baseKey, owner);
   await underKeyLock(ctx, key, async () => {
     const list = await readReplayList(ctx, key);
     if (!list) return;
-    const kept = list.filter((record) => (record as Partial<OfflinePostItem> | null)?.post?.id !== postId);
+    const kept = list.filter((record) => !drop(record));
     if (kept.length === list.length) return;
     if (kept.length === 0) await ctx.services.storage.removeItem(key);
     else await ctx.services.storage.setItem(key, JSON.stringify(kept));
   }).catch(ignore);
+}
+
+/** Takes a post the reader deleted before it was sent out of the owner's posts queue. */
+export function dropQueuedPost(ctx: StoreContext, handle: string, postId: string): Promise<void> {
+  return dropFromListQueue(
+    ctx,
+    OFFLINE_POSTS_QUEUE_KEY,
+    handle,
+    (record) => (record as Partial<OfflinePostItem> | null)?.post?.id === postId,
+  );
+}
+
+/**
+ * Takes every waiting follow action about the target out of the owner's queue: a new choice
+ * about that reader supersedes them, and a replay must never send an older one after it.
+ */
+export function dropQueuedFollowActions(ctx: StoreContext, handle: string, target: string): Promise<void> {
+  const x = socialForm(target);
+  return dropFromListQueue(
+    ctx,
+    OFFLINE_FOLLOW_QUEUE_KEY,
+    handle,
+    (record) => socialForm(String((record as Partial<OfflineFollowAction> | null)?.target ?? '')) === x,
+  );
 }
 
 /**
