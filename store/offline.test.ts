@@ -298,6 +298,21 @@ describe('follow replay', () => {
     expect(await stored(FOLLOW_KEY)).toBeNull();
   });
 
+  test('a follow still waiting when the reader blocks its target is never sent, not even after the unblock', async () => {
+    const { actions, ctx } = makeStore();
+    await put(FOLLOW_KEY, [{ type: 'follow', target: 'ayse', timestamp: 1 }]);
+    await actions.blockUser!({ username: 'ayse' });
+    expect(ctx.get().blockedUsers.map((entry) => entry.username)).toEqual(['@ayse']);
+    await flushOfflineFollowQueue(ctx);
+    await actions.unblockUser!('ayse');
+    expect(ctx.get().blockedUsers).toEqual([]);
+    await flushOfflineFollowQueue(ctx);
+    await gate.reset();
+
+    expect(await follows('ali', 'ayse')).toBe(false);
+    expect(await stored(FOLLOW_KEY)).toBeNull();
+  });
+
   test('two replays of one queue at the same time send each action once', async () => {
     const { ctx, calls } = makeStore();
     await put(FOLLOW_KEY, [
