@@ -152,7 +152,7 @@ function sendFollowCall(
   }
   request.catch((error: unknown) => {
     if (onRejected?.(error)) return;
-    void queueOfflineFollowAction(ctx, { type, target: x });
+    void queueOfflineFollowAction(ctx, { type, target: x }, profile.username);
   });
 }
 

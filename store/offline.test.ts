@@ -28,6 +28,7 @@ import {
 import { flushAllOfflineQueues } from './offlineReplay';
 import { KEYS } from './storedData';
 import type { NetworkGate, SeenRequest } from './testing/networkGate';
+import { TEST_PASSWORD } from '../services/supabase/testing/bench';
 import { closeBackend, openBackend, eventually, readerPhone, settleIo, type Phone } from './testing/phones';
 import { INITIAL_PROFILE, type FeedPost } from './types';
 
@@ -321,6 +322,49 @@ describe('follow replay', () => {
     ]);
     await Promise.all([flushOfflineFollowQueue(ctx, 'ali'), flushAllOfflineQueues(ctx)]);
     expect(calls()).toEqual(['follow ayse', 'follow deniz']);
+  });
+});
+
+describe('a send that fails after the reader has changed', () => {
+  test.each([
+    [
+      'a follow',
+      'takipci',
+      OFFLINE_FOLLOW_QUEUE_KEY,
+      (r: SeenRequest) => r.path === '/rest/v1/rpc/set_social_follow',
+      (app: ReturnType<typeof makeStore>) => app.actions.toggleFollow!('ayse'),
+    ],
+    [
+      'a post',
+      'yazar',
+      OFFLINE_POSTS_QUEUE_KEY,
+      (r: SeenRequest) => r.method === 'POST' && r.path.startsWith('/rest/v1/posts'),
+      (app: ReturnType<typeof makeStore>) => app.actions.addPost!({ quote: 'yolda kalan' }),
+    ],
+  ])('%s waits in the queue of the reader who made it', async (_case, first, queueKey, match, act) => {
+    // One phone: the first reader signs out while the call hangs, and a second signs up on it.
+    const second = `${first}_sonraki`;
+    const shared = await readerPhone(backend, first, { via: gate.url });
+    const app = makeStore(reader(`@${first}`), { on: shared });
+    const held = gate.hold(match);
+    act(app);
+    await held.arrived;
+    await app.actions.logout!();
+    await shared.gateway.SupabaseService.signUp(`${second}@okur.test`, TEST_PASSWORD, second);
+    app.ctx.set(reader(`@${second}`));
+    gate.cut();
+    held.release();
+    const queues = [getUserScopedKey(queueKey, first), getUserScopedKey(queueKey, second)];
+    await eventually(
+      async () => (await stored(queues[0])) ?? (await stored(queues[1])),
+      (queue) => queue !== null,
+    );
+    gate.restore();
+
+    expect(await stored(queues[1])).toBeNull();
+    expect(await stored(queues[0])).toHaveLength(1);
+    await flushAllOfflineQueues(app.ctx);
+    expect(await follows(second, 'ayse')).toBe(false);
   });
 });
 

@@ -159,8 +159,13 @@ async function readReplayList(ctx: StoreContext, key: string): Promise<unknown[]
   return parsed.value;
 }
 
-async function appendToListQueue(ctx: StoreContext, baseKey: string, record: object): Promise<void> {
-  const owner = currentOwner(ctx);
+async function appendToListQueue(
+  ctx: StoreContext,
+  baseKey: string,
+  record: object,
+  ownerHandle: string | undefined,
+): Promise<void> {
+  const owner = ownerHandle === undefined ? currentOwner(ctx) : queueOwnerOf(ownerHandle);
   if (owner === '') return;
   const key = getUserScopedKey(baseKey, owner);
   await underKeyLock(ctx, key, async () => {
@@ -220,23 +225,32 @@ async function replayListQueue(
 // ---------------------------------------------------------------------------
 // Queueing
 
-/** Remembers a follow action whose backend call failed. */
+/**
+ * Remembers a follow action whose backend call failed. A call may fail once another reader uses
+ * the app, so the caller names the handle that made it (`ownerHandle`, else the store's handle):
+ * the action waits in that reader's queue.
+ */
 export async function queueOfflineFollowAction(
   ctx: StoreContext,
   action: { type: OfflineFollowType; target: string },
+  ownerHandle?: string,
 ): Promise<void> {
   const record: OfflineFollowAction = {
     type: action.type,
     target: socialForm(action.target),
     timestamp: nowMs(ctx),
   };
-  await appendToListQueue(ctx, OFFLINE_FOLLOW_QUEUE_KEY, record);
+  await appendToListQueue(ctx, OFFLINE_FOLLOW_QUEUE_KEY, record, ownerHandle);
 }
 
-/** Remembers a post that has no server copy yet. */
-export async function queueOfflinePostAction(ctx: StoreContext, post: FeedPost): Promise<void> {
+/** Remembers a post that has no server copy yet, for `ownerHandle` as above. */
+export async function queueOfflinePostAction(
+  ctx: StoreContext,
+  post: FeedPost,
+  ownerHandle?: string,
+): Promise<void> {
   const record: OfflinePostItem = { post, timestamp: nowMs(ctx) };
-  await appendToListQueue(ctx, OFFLINE_POSTS_QUEUE_KEY, record);
+  await appendToListQueue(ctx, OFFLINE_POSTS_QUEUE_KEY, record, ownerHandle);
 }
 
 /** The owner's profile queue key; "" for no owner. */
