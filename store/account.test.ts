@@ -592,6 +592,29 @@ describe('cloud pulls', () => {
     expect(await ali.gateway.SupabaseService.getFollowersList(target)).toEqual([name]);
   });
 
+  test('a reader who signs out while the sign-in pull is on its way gets none of it, on screen or on the device', async () => {
+    const name = fresh('cikan');
+    const ali = await readerPhone(backend, name, { via: gate.url });
+    await ali.gateway.SupabaseService.addBookToCloudShelf(name, 'offer', book('Satranç'));
+    await ali.gateway.SupabaseService.sendDirectMessage(name, fresh('kimse'), 'Merhaba');
+    const app = storeOn(ali, readerState(name));
+    const shelves = gate.hold((r) => r.method === 'GET' && r.path.startsWith('/rest/v1/reading_logs'));
+
+    const pull = app.actions.syncUserDataFromCloud(`@${name}`);
+    await shelves.arrived;
+    await app.actions.logout();
+    shelves.release();
+    await pull;
+    await settle();
+
+    const state = app.store.getState();
+    expect(state.isAuthenticated).toBe(false);
+    expect(state.myOffers).toEqual([]);
+    expect(state.conversations).toEqual([]);
+    const signedOutKeys = [...ali.device.entries.keys()].filter((key) => key.startsWith('@sorvek'));
+    for (const key of signedOutKeys) expect(ali.device.entries.get(key)).not.toContain('Satranç');
+  });
+
   test.each([
     // The row's flag is not learnt for the handle while the device's own waits to replace it.
     ['made after the row last changed stands and waits to be sent', 60_000, false, undefined, true],

@@ -5,7 +5,9 @@
  *
  * The four lifecycle actions end the social scope before their first await, so
  * answers of earlier social actions that arrive later are dropped. The pulls
- * are not tied to the scope; they swallow every failure and show nothing.
+ * are not tied to the scope (the sign-in pull starts before the scope is the
+ * new reader's) but to the store's handle: what arrives once the store holds
+ * another handle is dropped. They swallow every failure and show nothing.
  */
 import { BOT_COMMUNITY_POSTS } from '../data/community';
 import { MOCK_POSTS, MOCK_REELS } from '../data/seedContent';
@@ -383,19 +385,30 @@ export function cloudListChanges(
 type CloudBackend = NonNullable<StoreServices['supabase']>;
 
 /**
+ * Whether the store still holds the reader it held when a pull began. A pull that ends after a
+ * sign-out, the guest entry or another reader's sign-in must land neither in the state nor on
+ * the device: the state is someone else's by then, and the persistence would keep it for them.
+ */
+function stillSameReader(ctx: StoreContext): () => boolean {
+  const handle = atTildeForm(ctx.get().profile.username);
+  return () => atTildeForm(ctx.get().profile.username) === handle;
+}
+
+/**
  * A cloud pull for the handle (the signed-in reader's unless told), when there is a backend and
  * a handle to pull for. A failed pull leaves what the phone holds as it is.
  */
 async function pullQuietly(
   ctx: StoreContext,
   handle: string | undefined,
-  pull: (backend: CloudBackend, h: string) => Promise<void>,
+  pull: (backend: CloudBackend, h: string, current: () => boolean) => Promise<void>,
+  current: () => boolean = stillSameReader(ctx),
 ): Promise<void> {
   const backend = configuredBackend(ctx);
   const h = pullHandleOf(ctx, handle);
   if (!backend || h === '') return;
   try {
-    await pull(backend, h);
+    await pull(backend, h, current);
   } catch {
     // the reader keeps the local data
   }
@@ -415,51 +428,78 @@ export function mergeCloudShelf(local: readonly ShelfBook[], cloud: readonly She
   return [...missing, ...cloud];
 }
 
+function pullShelves(ctx: StoreContext, handle: string | undefined, current?: () => boolean): Promise<void> {
+  return pullQuietly(
+    ctx,
+    handle,
+    async (backend, h, same) => {
+      // Always asked anew: the gateway's cache may still hold the shelves of before a change.
+      const shelves = await backend.getUserShelves(h, true);
+      if (!same()) return;
+      for (const { cloud, field, key } of CLOUD_SHELVES) {
+        const list = shelves?.[cloud];
+        // A failed or offline fetch answers four empty lists; never let that empty the library.
+        if (!Array.isArray(list) || list.length === 0) continue;
+        const merged = mergeCloudShelf(ctx.get()[field], list);
+        ctx.set({ [field]: merged } as Partial<AppState>);
+        writeQuietly(ctx.services.storage, getUserScopedKey(key, h), JSON.stringify(merged));
+      }
+    },
+    current,
+  );
+}
+
+function pullConversations(
+  ctx: StoreContext,
+  handle: string | undefined,
+  current?: () => boolean,
+): Promise<void> {
+  return pullQuietly(
+    ctx,
+    handle,
+    async (backend, h, same) => {
+      const cloud = await backend.getUserConversations(h);
+      if (!same() || !Array.isArray(cloud) || cloud.length === 0) return;
+      const merged = mergeConversations(ctx.get().conversations, cloud);
+      ctx.set({ conversations: merged });
+      writeQuietly(ctx.services.storage, getUserScopedKey(KEYS.conversations, h), JSON.stringify(merged));
+    },
+    current,
+  );
+}
+
 export function syncUserShelvesFromCloud(ctx: StoreContext, handle?: string): Promise<void> {
-  return pullQuietly(ctx, handle, async (backend, h) => {
-    // Always asked anew: the gateway's cache may still hold the shelves of before a change.
-    const shelves = await backend.getUserShelves(h, true);
-    for (const { cloud, field, key } of CLOUD_SHELVES) {
-      const list = shelves?.[cloud];
-      // A failed or offline fetch answers four empty lists; never let that empty the library.
-      if (!Array.isArray(list) || list.length === 0) continue;
-      const merged = mergeCloudShelf(ctx.get()[field], list);
-      ctx.set({ [field]: merged } as Partial<AppState>);
-      writeQuietly(ctx.services.storage, getUserScopedKey(key, h), JSON.stringify(merged));
-    }
-  });
+  return pullShelves(ctx, handle);
 }
 
 export function syncConversationsFromCloud(ctx: StoreContext, handle?: string): Promise<void> {
-  return pullQuietly(ctx, handle, async (backend, h) => {
-    const cloud = await backend.getUserConversations(h);
-    if (!Array.isArray(cloud) || cloud.length === 0) return;
-    const merged = mergeConversations(ctx.get().conversations, cloud);
-    ctx.set({ conversations: merged });
-    writeQuietly(ctx.services.storage, getUserScopedKey(KEYS.conversations, h), JSON.stringify(merged));
-  });
+  return pullConversations(ctx, handle);
 }
 
 export async function syncUserDataFromCloud(ctx: StoreContext, handle?: string): Promise<void> {
   const backend = configuredBackend(ctx);
   const h = pullHandleOf(ctx, handle);
   if (!backend || h === '') return;
+  const current = stillSameReader(ctx);
   try {
     const cloud = await backend.getUserProfileData(h, h);
-    if (cloud) {
+    if (cloud && current()) {
       const deviceNewer = await settleWaitingProfile(ctx, h, cloud.updatedAt ?? 0);
-      const state = ctx.get();
-      const next = cloudListChanges(state, cloud, deviceNewer);
-      const { isPrivate } = withoutDeviceNewer({ isPrivate: cloud.isPrivate }, deviceNewer);
-      if (isPrivate !== undefined) next.profile = { ...state.profile, isPrivate };
-      ctx.set(next);
-      if (isPrivate !== undefined) setUserPrivacy(ctx, h, isPrivate);
+      if (current()) {
+        const state = ctx.get();
+        const next = cloudListChanges(state, cloud, deviceNewer);
+        const { isPrivate } = withoutDeviceNewer({ isPrivate: cloud.isPrivate }, deviceNewer);
+        if (isPrivate !== undefined) next.profile = { ...state.profile, isPrivate };
+        ctx.set(next);
+        if (isPrivate !== undefined) setUserPrivacy(ctx, h, isPrivate);
+      }
     }
   } catch {
     // the shelves and conversations are still worth pulling
   }
-  await syncUserShelvesFromCloud(ctx, h);
-  await syncConversationsFromCloud(ctx, h);
+  await pullShelves(ctx, h, current);
+  await pullConversations(ctx, h, current);
+  if (!current()) return;
   // These fill the gateway's follower caches and send what waited offline.
   void ignoreFailure(() => backend.getFollowersList(h));
   void ignoreFailure(() => backend.getFollowingList(h));

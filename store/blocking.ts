@@ -13,6 +13,7 @@ import type { StoreContext } from './context';
 import { refreshFeedPosts } from './feed';
 import { showToast } from './feedback';
 import { handleSpellings, writeFollowedUsers } from './follows';
+import { dropQueuedFollowActions } from './offline';
 import { socialToken } from './scope';
 import { KEYS, writeQuietly } from './storedData';
 import { TOAST_FAILURE_ICON, type BlockTarget, type BlockedUser, type HandleFlagMap } from './types';
@@ -98,8 +99,10 @@ export async function blockUser(ctx: StoreContext, target: BlockTarget): Promise
       return handle !== at.toLowerCase() && handle !== lowRaw;
     }),
   }));
-  // The ended follow must stay ended after a restart, which reads the device's map.
+  // The ended follow must stay ended after a restart, which reads the device's map, and a follow
+  // still waiting in the offline queue must not bring it back once the block is lifted.
   writeFollowedUsers(ctx, socialForm(ctx.get().profile.username), ctx.get().followedUsers);
+  void dropQueuedFollowActions(ctx, ctx.get().profile.username, raw);
 
   const backend = configuredBackend(ctx);
   const { profile } = ctx.get();

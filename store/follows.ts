@@ -18,6 +18,7 @@ import { confirmedCall } from './confirmed';
 import type { OfflineSyncGateway, StoreContext } from './context';
 import { showToast } from './feedback';
 import {
+  dropQueuedFollowActions,
   mergeOfflineProfileUpdate,
   OFFLINE_FOLLOW_QUEUE_KEY,
   queueOfflineFollowAction,
@@ -140,6 +141,9 @@ function sendFollowCall(
   const { profile } = ctx.get();
   const own = socialForm(profile.username);
   if (!backend || own === '') return;
+  // This choice supersedes what still waits about the same reader; the queue's lock keeps the
+  // removal ahead of the action's own record should this call fail too.
+  void dropQueuedFollowActions(ctx, profile.username, x);
   let request: Promise<void>;
   try {
     request = call(backend, own, profile);
@@ -148,7 +152,7 @@ function sendFollowCall(
   }
   request.catch((error: unknown) => {
     if (onRejected?.(error)) return;
-    void queueOfflineFollowAction(ctx, { type, target: x });
+    void queueOfflineFollowAction(ctx, { type, target: x }, profile.username);
   });
 }
 

@@ -649,6 +649,34 @@ describe('persistence around the load', () => {
     expect((await stored('@sorvek:user:ali:my_read_books')).map((b: ShelfBook) => b.id)).toEqual(['a2']);
   });
 
+  test("the reader's own keys that cannot be read are not written over at the load's end", async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const shelf = [book('a1', 'Dava'), book('a2', 'Körlük')];
+    await seed({
+      '@sorvek_is_authenticated': 'true',
+      '@sorvek_user_profile': profileOf('@ali'),
+      '@sorvek:user:ali:my_read_books': shelf,
+      '@sorvek:user:ali:user_stats': { approvedSwapsCount: 4 },
+    });
+    // As Android's store answers a read holding a row too big for its cursor window.
+    const storage: KeyValueStore = {
+      ...AsyncStorage,
+      multiGet: (keys) =>
+        keys.some((key) => key.startsWith('@sorvek:user:ali:'))
+          ? Promise.reject(new Error('Row too big to fit into CursorWindow'))
+          : AsyncStorage.multiGet(keys),
+    };
+    const app = createAppStore({ services: { storage, now: () => NOW } });
+    await loadStoredData(app.ctx);
+    await flush();
+    await flush();
+
+    expect(app.store.getState().isLoaded).toBe(true);
+    expect(await stored('@sorvek:user:ali:my_read_books')).toEqual(shelf);
+    expect(await stored('@sorvek:user:ali:user_stats')).toEqual({ approvedSwapsCount: 4 });
+    warn.mockRestore();
+  });
+
   test('a second start of the load does nothing', async () => {
     const app = createAppStore({ services: { now: () => NOW } });
     await loadStoredData(app.ctx);

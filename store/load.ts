@@ -27,7 +27,14 @@ import type { AppState, StoreContext } from './context';
 import { conversationPartnerKey } from './conversations';
 import { READING_GOAL_MAX, READING_GOAL_MIN } from './favorites';
 import { mergePendingSightings } from './seen';
-import { KEYS, noteAsStored, parseStoredJson, readStored, writeQuietly } from './storedData';
+import {
+  KEYS,
+  noteAsStored,
+  noteReaderUnread,
+  parseStoredJson,
+  readStored,
+  writeQuietly,
+} from './storedData';
 import type { Conversation, FeedPost, Reel, ShelfBook, ThemeMode, UserProfile, UserStats } from './types';
 
 export const LOAD_FAILED_MESSAGE = 'Error loading Sorvek persistent storage:';
@@ -400,6 +407,8 @@ async function runLoad(ctx: StoreContext, hooks: LoadHooks): Promise<void> {
       await restoreReaderValues(ctx, stored.handle, values, origins);
     } catch (error) {
       logger.warn('Okur verileri okunamadi; genel kayitlar kullaniliyor.', error);
+      // The reader's own lists are still on the device; nothing of this session may replace them.
+      noteReaderUnread(ctx.refs, stored.handle);
     }
   }
 

@@ -8,7 +8,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { TestBackend } from '../backend/src/testing';
 import { isRemotePostId } from '../services/social';
 import { buildPostContent } from '../services/supabase/posts';
-import { getUserScopedKey } from '../utils/userStorage';
+import { getUserScopedKey, type KeyValueStore } from '../utils/userStorage';
 import type { AppState, StoreServices } from './context';
 import { createAppStore } from './createAppStore';
 import { flushOfflineFollowQueue } from './follows';
@@ -28,6 +28,7 @@ import {
 import { flushAllOfflineQueues } from './offlineReplay';
 import { KEYS } from './storedData';
 import type { NetworkGate, SeenRequest } from './testing/networkGate';
+import { TEST_PASSWORD } from '../services/supabase/testing/bench';
 import { closeBackend, openBackend, eventually, readerPhone, settleIo, type Phone } from './testing/phones';
 import { INITIAL_PROFILE, type FeedPost } from './types';
 
@@ -190,15 +191,21 @@ describe('queueing', () => {
     },
   );
 
-  test('a post is kept whole with its local id; a second profile update replaces the first', async () => {
+  test('a post is kept whole with its local id; a second profile update is laid over the first', async () => {
     const { ctx } = makeStore();
     const post = localPost('post-start-5', { postType: 'reading_started', startDate: 'Bugün' });
     await queueOfflinePostAction(ctx, post);
     expect(await stored(POSTS_KEY)).toEqual([{ post, timestamp: NOW }]);
 
     await queueOfflineProfileUpdate(ctx, { name: 'Ali K', city: 'İzmir' });
-    await queueOfflineProfileUpdate(ctx, { bio: 'okur', isPrivate: true });
-    expect(await stored(PROFILE_KEY)).toEqual({ bio: 'okur', isPrivate: true, timestamp: NOW });
+    await queueOfflineProfileUpdate(ctx, { bio: 'okur', isPrivate: true, city: 'Van' });
+    expect(await stored(PROFILE_KEY)).toEqual({
+      name: 'Ali K',
+      city: 'Van',
+      bio: 'okur',
+      isPrivate: true,
+      timestamp: NOW,
+    });
   });
 
   test('an unreadable queue is started afresh by the next append; a failing device store is swallowed', async () => {
@@ -259,6 +266,54 @@ describe('follow replay', () => {
     expect(await follows('yeni', 'ali')).toBe(true);
   });
 
+  test.each([
+    ['a follow that failed, then an unfollow that went through', false],
+    ['an unfollow that failed, then a follow that went through', true],
+  ])('%s: the replay does not undo the later choice', async (_case, following) => {
+    if (following)
+      await backend.db.query(
+        `insert into public.social_follows (follower_id, following_id)
+         select a.id, b.id from public.profiles a, public.profiles b where a.username = 'ali' and b.username = 'ayse'`,
+      );
+    const followedAyse = following ? {} : { ayse: true, '@ayse': true };
+    const { actions, ctx, calls } = makeStore(
+      reader('@Ali', { followedUsers: following ? { ayse: true } : {} }),
+    );
+    // A poor line: the first tap's call never arrives.
+    gate.drop((r) => r.path === '/rest/v1/rpc/set_social_follow');
+    actions.toggleFollow!('ayse');
+    await eventually(
+      () => stored(FOLLOW_KEY),
+      (queue) => Array.isArray(queue) && queue.length === 1,
+    );
+    expect(ctx.get().followedUsers).toEqual(followedAyse);
+
+    actions.toggleFollow!('ayse');
+    const second = following ? 'follow ayse' : 'unfollow ayse';
+    await eventually(calls, (lines) => lines.includes(second));
+    await gate.reset();
+    expect(await follows('ali', 'ayse')).toBe(following);
+
+    await flushOfflineFollowQueue(ctx);
+    expect(await follows('ali', 'ayse')).toBe(following);
+    expect(await stored(FOLLOW_KEY)).toBeNull();
+  });
+
+  test('a follow still waiting when the reader blocks its target is never sent, not even after the unblock', async () => {
+    const { actions, ctx } = makeStore();
+    await put(FOLLOW_KEY, [{ type: 'follow', target: 'ayse', timestamp: 1 }]);
+    await actions.blockUser!({ username: 'ayse' });
+    expect(ctx.get().blockedUsers.map((entry) => entry.username)).toEqual(['@ayse']);
+    await flushOfflineFollowQueue(ctx);
+    await actions.unblockUser!('ayse');
+    expect(ctx.get().blockedUsers).toEqual([]);
+    await flushOfflineFollowQueue(ctx);
+    await gate.reset();
+
+    expect(await follows('ali', 'ayse')).toBe(false);
+    expect(await stored(FOLLOW_KEY)).toBeNull();
+  });
+
   test('two replays of one queue at the same time send each action once', async () => {
     const { ctx, calls } = makeStore();
     await put(FOLLOW_KEY, [
@@ -267,6 +322,49 @@ describe('follow replay', () => {
     ]);
     await Promise.all([flushOfflineFollowQueue(ctx, 'ali'), flushAllOfflineQueues(ctx)]);
     expect(calls()).toEqual(['follow ayse', 'follow deniz']);
+  });
+});
+
+describe('a send that fails after the reader has changed', () => {
+  test.each([
+    [
+      'a follow',
+      'takipci',
+      OFFLINE_FOLLOW_QUEUE_KEY,
+      (r: SeenRequest) => r.path === '/rest/v1/rpc/set_social_follow',
+      (app: ReturnType<typeof makeStore>) => app.actions.toggleFollow!('ayse'),
+    ],
+    [
+      'a post',
+      'yazar',
+      OFFLINE_POSTS_QUEUE_KEY,
+      (r: SeenRequest) => r.method === 'POST' && r.path.startsWith('/rest/v1/posts'),
+      (app: ReturnType<typeof makeStore>) => app.actions.addPost!({ quote: 'yolda kalan' }),
+    ],
+  ])('%s waits in the queue of the reader who made it', async (_case, first, queueKey, match, act) => {
+    // One phone: the first reader signs out while the call hangs, and a second signs up on it.
+    const second = `${first}_sonraki`;
+    const shared = await readerPhone(backend, first, { via: gate.url });
+    const app = makeStore(reader(`@${first}`), { on: shared });
+    const held = gate.hold(match);
+    act(app);
+    await held.arrived;
+    await app.actions.logout!();
+    await shared.gateway.SupabaseService.signUp(`${second}@okur.test`, TEST_PASSWORD, second);
+    app.ctx.set(reader(`@${second}`));
+    gate.cut();
+    held.release();
+    const queues = [getUserScopedKey(queueKey, first), getUserScopedKey(queueKey, second)];
+    await eventually(
+      async () => (await stored(queues[0])) ?? (await stored(queues[1])),
+      (queue) => queue !== null,
+    );
+    gate.restore();
+
+    expect(await stored(queues[1])).toBeNull();
+    expect(await stored(queues[0])).toHaveLength(1);
+    await flushAllOfflineQueues(app.ctx);
+    expect(await follows(second, 'ayse')).toBe(false);
   });
 });
 
@@ -345,6 +443,49 @@ describe('posts replay', () => {
     answer.release();
     await replay;
     expect(await stored(POSTS_KEY)).toEqual([{ post: second, timestamp: NOW }]);
+  });
+
+  test('a post the backend has taken leaves the queue at once: a replay cut short by the app closing never sends it twice', async () => {
+    const posts = [localPost('custom-1'), localPost('custom-2')];
+    await put(
+      POSTS_KEY,
+      posts.map((post, n) => ({ post, timestamp: n })),
+    );
+    // The device store as the first run of the app sees it: once the app is closed, nothing it
+    // does reaches the device any more.
+    let closed = false;
+    const gone = new Promise<never>(() => undefined);
+    const device: KeyValueStore = {
+      getItem: (key) => (closed ? gone : AsyncStorage.getItem(key)),
+      setItem: (key, value) => (closed ? gone : AsyncStorage.setItem(key, value)),
+      removeItem: (key) => (closed ? gone : AsyncStorage.removeItem(key)),
+      multiGet: (keys) => (closed ? gone : AsyncStorage.multiGet(keys)),
+      multiRemove: (keys) => (closed ? gone : AsyncStorage.multiRemove(keys)),
+      getAllKeys: () => (closed ? gone : AsyncStorage.getAllKeys()),
+    };
+    let held = false;
+    const second = gate.hold((r) => {
+      if (held || r.method !== 'POST' || !r.body.includes('custom-2')) return false;
+      held = true;
+      return true;
+    });
+    const first = createAppStore({
+      initialState: reader('@Ali'),
+      services: { ...ali.services, storage: device, now: () => NOW },
+    });
+    void flushOfflinePostsQueue(first.ctx);
+    // The first post is on the server; the second hangs on a poor line when the reader closes the app.
+    await second.arrived;
+    closed = true;
+
+    const { ctx, calls } = makeStore();
+    await flushOfflinePostsQueue(ctx);
+    expect(calls()).toEqual(['post alıntı custom-2']);
+    const { rows } = await backend.db.query('select id from public.posts where content like $1', [
+      '%alıntı custom-1%',
+    ]);
+    expect(rows).toHaveLength(1);
+    expect(await stored(POSTS_KEY)).toBeNull();
   });
 
   test('a server id the feed already holds (a refresh brought it) replaces the local copy once', () => {

@@ -1,7 +1,7 @@
 /**
  * Writes that did not reach the backend wait on the device in per-user queues
- * and are replayed later: follow actions, new posts and the latest profile
- * update. A fourth queue, of comments, has no writer any more; what an older
+ * and are replayed later: follow actions, new posts and the profile fields
+ * changed since the backend last took them. A fourth queue, of comments, has no writer any more; what an older
  * version left there is still sent.
  *
  * Nothing here throws or reports to the reader: a failed device access leaves
@@ -159,8 +159,13 @@ async function readReplayList(ctx: StoreContext, key: string): Promise<unknown[]
   return parsed.value;
 }
 
-async function appendToListQueue(ctx: StoreContext, baseKey: string, record: object): Promise<void> {
-  const owner = currentOwner(ctx);
+async function appendToListQueue(
+  ctx: StoreContext,
+  baseKey: string,
+  record: object,
+  ownerHandle: string | undefined,
+): Promise<void> {
+  const owner = ownerHandle === undefined ? currentOwner(ctx) : queueOwnerOf(ownerHandle);
   if (owner === '') return;
   const key = getUserScopedKey(baseKey, owner);
   await underKeyLock(ctx, key, async () => {
@@ -174,30 +179,30 @@ async function appendToListQueue(ctx: StoreContext, baseKey: string, record: obj
 }
 
 /**
- * Takes the finished records out of the queue as it stands now. Records
- * appended since the replay read the queue stay; a key that has gone
- * meanwhile (an account deletion) is not brought back.
+ * Takes one finished record out of the queue as it stands now (its first
+ * equal copy). Records appended since the replay read the queue stay; a key
+ * that has gone meanwhile (an account deletion) is not brought back.
  */
-async function removeFinished(ctx: StoreContext, key: string, finished: unknown[]): Promise<void> {
-  if (finished.length === 0) return;
+async function removeFinished(ctx: StoreContext, key: string, finished: unknown): Promise<void> {
   await underKeyLock(ctx, key, async () => {
     const raw = await ctx.services.storage.getItem(key);
     if (raw === null || raw === undefined) return;
     const parsed = parse(raw);
     if (!parsed.ok || !Array.isArray(parsed.value)) return;
-    const toRemove = finished.map((record) => JSON.stringify(record));
-    const kept = parsed.value.filter((record) => {
-      const at = toRemove.indexOf(JSON.stringify(record));
-      if (at === -1) return true;
-      toRemove.splice(at, 1);
-      return false;
-    });
+    const text = JSON.stringify(finished);
+    const at = parsed.value.findIndex((record) => JSON.stringify(record) === text);
+    if (at === -1) return;
+    const kept = parsed.value.filter((_record, index) => index !== at);
     if (kept.length === 0) await ctx.services.storage.removeItem(key);
     else await ctx.services.storage.setItem(key, JSON.stringify(kept));
   });
 }
 
-/** Sends the records one after another in list order; `send` answers whether a record is done with. */
+/**
+ * Sends the records one after another in list order; `send` answers whether a record is done
+ * with. A finished record leaves the queue before the next is sent: a replay cut short (the app
+ * closed while a later send hangs) must not send it again at the next start.
+ */
 async function replayListQueue(
   ctx: StoreContext,
   key: string,
@@ -205,7 +210,6 @@ async function replayListQueue(
   send: (record: unknown) => Promise<boolean>,
   stillValid: () => boolean = () => true,
 ): Promise<void> {
-  const finished: unknown[] = [];
   for (const record of records) {
     if (ctx.refs.isDeletingAccount || !stillValid()) break;
     let done = false;
@@ -214,31 +218,39 @@ async function replayListQueue(
     } catch {
       done = false;
     }
-    if (done) finished.push(record);
+    if (done) await removeFinished(ctx, key, record);
   }
-  await removeFinished(ctx, key, finished);
 }
 
 // ---------------------------------------------------------------------------
 // Queueing
 
-/** Remembers a follow action whose backend call failed. */
+/**
+ * Remembers a follow action whose backend call failed. A call may fail once another reader uses
+ * the app, so the caller names the handle that made it (`ownerHandle`, else the store's handle):
+ * the action waits in that reader's queue.
+ */
 export async function queueOfflineFollowAction(
   ctx: StoreContext,
   action: { type: OfflineFollowType; target: string },
+  ownerHandle?: string,
 ): Promise<void> {
   const record: OfflineFollowAction = {
     type: action.type,
     target: socialForm(action.target),
     timestamp: nowMs(ctx),
   };
-  await appendToListQueue(ctx, OFFLINE_FOLLOW_QUEUE_KEY, record);
+  await appendToListQueue(ctx, OFFLINE_FOLLOW_QUEUE_KEY, record, ownerHandle);
 }
 
-/** Remembers a post that has no server copy yet. */
-export async function queueOfflinePostAction(ctx: StoreContext, post: FeedPost): Promise<void> {
+/** Remembers a post that has no server copy yet, for `ownerHandle` as above. */
+export async function queueOfflinePostAction(
+  ctx: StoreContext,
+  post: FeedPost,
+  ownerHandle?: string,
+): Promise<void> {
   const record: OfflinePostItem = { post, timestamp: nowMs(ctx) };
-  await appendToListQueue(ctx, OFFLINE_POSTS_QUEUE_KEY, record);
+  await appendToListQueue(ctx, OFFLINE_POSTS_QUEUE_KEY, record, ownerHandle);
 }
 
 /** The owner's profile queue key; "" for no owner. */
@@ -256,20 +268,12 @@ async function readWaitingRecord(ctx: StoreContext, key: string): Promise<Partia
 }
 
 /**
- * Keeps the latest profile update only: a new one replaces the stored one. A waiting goal or
- * favourites list is no part of a profile update and stays.
+ * Remembers a profile update that did not reach the backend. Its fields are laid over the update
+ * already waiting: a later update may carry only some fields (the picture sheet saves the picture
+ * alone), and an earlier change of another field must still be sent.
  */
-export async function queueOfflineProfileUpdate(
-  ctx: StoreContext,
-  fields: QueuedProfileUpdate,
-): Promise<void> {
-  const key = profileQueueKey(ctx.get().profile.username);
-  if (key === '') return;
-  await underKeyLock(ctx, key, async () => {
-    const lists = pickGiven(await readWaitingRecord(ctx, key), QUEUED_LIST_FIELDS);
-    const record: OfflineProfileUpdate = { ...lists, ...fields, timestamp: nowMs(ctx) };
-    await ctx.services.storage.setItem(key, JSON.stringify(record));
-  }).catch(ignore);
+export function queueOfflineProfileUpdate(ctx: StoreContext, fields: QueuedProfileUpdate): Promise<void> {
+  return mergeOfflineProfileUpdate(ctx, ctx.get().profile.username, fields);
 }
 
 /**
@@ -390,19 +394,48 @@ export function adoptServerPostId(ctx: StoreContext, localId: string, serverId: 
   void forgetStoredOwnPost(ctx, owner, localId);
 }
 
-/** Takes a post the reader deleted before it was sent out of the owner's posts queue. */
-export async function dropQueuedPost(ctx: StoreContext, handle: string, postId: string): Promise<void> {
+/** Takes the records that `drop` names out of the owner's list queue. */
+async function dropFromListQueue(
+  ctx: StoreContext,
+  baseKey: string,
+  handle: string,
+  drop: (record: unknown) => boolean,
+): Promise<void> {
   const owner = queueOwnerOf(handle);
   if (owner === '') return;
-  const key = getUserScopedKey(OFFLINE_POSTS_QUEUE_KEY, owner);
+  const key = getUserScopedKey(baseKey, owner);
   await underKeyLock(ctx, key, async () => {
     const list = await readReplayList(ctx, key);
     if (!list) return;
-    const kept = list.filter((record) => (record as Partial<OfflinePostItem> | null)?.post?.id !== postId);
+    const kept = list.filter((record) => !drop(record));
     if (kept.length === list.length) return;
     if (kept.length === 0) await ctx.services.storage.removeItem(key);
     else await ctx.services.storage.setItem(key, JSON.stringify(kept));
   }).catch(ignore);
+}
+
+/** Takes a post the reader deleted before it was sent out of the owner's posts queue. */
+export function dropQueuedPost(ctx: StoreContext, handle: string, postId: string): Promise<void> {
+  return dropFromListQueue(
+    ctx,
+    OFFLINE_POSTS_QUEUE_KEY,
+    handle,
+    (record) => (record as Partial<OfflinePostItem> | null)?.post?.id === postId,
+  );
+}
+
+/**
+ * Takes every waiting follow action about the target out of the owner's queue: a new choice
+ * about that reader supersedes them, and a replay must never send an older one after it.
+ */
+export function dropQueuedFollowActions(ctx: StoreContext, handle: string, target: string): Promise<void> {
+  const x = socialForm(target);
+  return dropFromListQueue(
+    ctx,
+    OFFLINE_FOLLOW_QUEUE_KEY,
+    handle,
+    (record) => socialForm(String((record as Partial<OfflineFollowAction> | null)?.target ?? '')) === x,
+  );
 }
 
 /**

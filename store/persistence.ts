@@ -14,12 +14,17 @@
  * the lists still hold the signed-out state, which must not land in the new
  * reader's own keys; they are written there once they change (the cloud pull
  * or the reader's own action).
+ *
+ * A reader whose own keys the start-up load could not read gets nothing of
+ * theirs written over them in that session: the store does not hold what the
+ * device holds for them.
  */
 import type { StoreApi } from 'zustand/vanilla';
 
+import { atTildeForm } from '../utils/handles';
 import { getUserScopedKey } from '../utils/userStorage';
 import type { AppState, StoreContext } from './context';
-import { isAsStored, KEYS, writeQuietly } from './storedData';
+import { isAsStored, isReaderUnread, KEYS, writeQuietly } from './storedData';
 
 type Scope = 'global' | 'reader';
 
@@ -82,10 +87,13 @@ export function watchPersistence(store: StoreApi<AppState>, ctx: StoreContext): 
     const state = ctx.get();
     const all = writeAll;
     writeAll = false;
+    const readerUnread = isReaderUnread(ctx.refs, atTildeForm(state.profile.username));
     for (const member of MEMBERS) {
       const value = state[member.field];
       if (!all && written.get(member.field) === value) continue;
       written.set(member.field, value);
+      // The load could not read this reader's own keys: they keep what they hold.
+      if (member.scope === 'reader' && readerUnread) continue;
       const key =
         member.scope === 'reader' ? getUserScopedKey(member.key, state.profile.username) : member.key;
       // At the load's end, a list the load took unchanged from this very key is already there.

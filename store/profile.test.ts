@@ -143,6 +143,32 @@ describe('updateProfile', () => {
       await gate.close();
     });
 
+    // The profile editor saves its whole form; the picture sheet then saves the picture alone.
+    test.each([
+      ['still offline', false],
+      ['online, on a line that drops', true],
+    ])(
+      'a picture changed %s after an offline edit joins the waiting edit; the replay sends both',
+      async (_case, online) => {
+        const app = storeOf(slow, { isOffline: true });
+        await app.actions.updateProfile({ name: 'Cem Kaya', username: '@cem', bio: 'Çevrimdışı yazıldı' });
+        if (online) {
+          app.store.setState({ isOffline: false });
+          gate.cut();
+        }
+        await app.actions.updateProfile({ avatar: 'default_4' });
+        gate.restore();
+        app.store.setState({ isOffline: false });
+        await app.actions.flushAllOfflineQueues();
+        expect(await serverRow('cem')).toMatchObject({
+          full_name: 'Cem Kaya',
+          bio: 'Çevrimdışı yazıldı',
+          avatar_url: 'default_4',
+        });
+        expect(queued(slow, 'cem')).toBeNull();
+      },
+    );
+
     test('an answer after the time limit: the change is queued although the late update succeeds', async () => {
       const held = gate.hold(
         (request) => request.method === 'PATCH' && request.path.startsWith('/rest/v1/profiles'),

@@ -28,12 +28,13 @@ export function publishLocalPost(ctx: StoreContext, post: FeedPost): boolean {
   } catch (error) {
     request = Promise.reject(error);
   }
+  // The answer may come when another reader uses the app: a failed send waits for its own reader.
   request.then(
     (row) => {
       if (row && typeof row.id === 'string' && row.id) adoptServerPostId(ctx, post.id, row.id, owner);
-      else void queueOfflinePostAction(ctx, post);
+      else void queueOfflinePostAction(ctx, post, profile.username);
     },
-    () => void queueOfflinePostAction(ctx, post),
+    () => void queueOfflinePostAction(ctx, post, profile.username),
   );
   return true;
 }

@@ -90,6 +90,24 @@ export function isAsStored(value: unknown, key: string): boolean {
   return typeof value === 'object' && value !== null && asStored.get(value) === key;
 }
 
+// Per store: the handles whose own keys the start-up load could not read.
+const unreadReaders = new WeakMap<object, Set<string>>();
+
+/**
+ * Notes that the load could not read the reader's own keys (`handle` in the clean form): what
+ * the store holds for that reader is not what the device holds, and must not be written over it.
+ */
+export function noteReaderUnread(refs: object, handle: string): void {
+  const handles = unreadReaders.get(refs) ?? new Set<string>();
+  handles.add(handle);
+  unreadReaders.set(refs, handles);
+}
+
+/** Whether the load could not read this reader's own keys (`handle` in the clean form). */
+export function isReaderUnread(refs: object, handle: string): boolean {
+  return unreadReaders.get(refs)?.has(handle) ?? false;
+}
+
 /** The parsed JSON, or undefined for no value and for text that is not JSON. */
 export function parseStoredJson(raw: string | null | undefined): unknown {
   if (raw === null || raw === undefined) return undefined;
