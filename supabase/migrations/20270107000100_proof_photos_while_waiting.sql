@@ -9,13 +9,12 @@ stable
 security definer
 set search_path = ''
 as $$
-  select pg_catalog.array_length(pg_catalog.string_to_array(object_name, '/'), 1) = 2
+  select private.is_proof_party(object_name)
      and exists (
        select 1 from public.books b
        where b.swap_kind = 'proof'
          and b.swap_status = 'founder_pending'
-         and b.isbn = 'sorvek_swap_proof:' || (pg_catalog.string_to_array(object_name, '/'))[1]
-         and auth.uid() in (b.swap_user1, b.swap_user2)
+         and b.isbn = 'sorvek_swap_proof:' || pg_catalog.split_part(object_name, '/', 1)
      )
 $$;
 
