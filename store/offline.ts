@@ -1,8 +1,8 @@
 /**
  * Writes that did not reach the backend wait on the device in per-user queues
  * and are replayed later: follow actions, new posts and the profile fields
- * changed since the backend last took them. A fourth queue, of comments, has no writer any more; what an older
- * version left there is still sent.
+ * changed since the backend last took them. A fourth queue, of comments, has
+ * no writer any more; what an older version left there is still sent.
  *
  * Nothing here throws or reports to the reader: a failed device access leaves
  * the queue as it was, a failed send leaves its record for the next replay.
@@ -334,7 +334,11 @@ async function dropWaitingFields(
  * The backend has taken these fields: they stop waiting, unless the reader changed them again
  * meanwhile (the newer value waits on).
  */
-export function dropSentFields(ctx: StoreContext, handle: string, sent: QueuedProfileUpdate): Promise<unknown> {
+export function dropSentFields(
+  ctx: StoreContext,
+  handle: string,
+  sent: QueuedProfileUpdate,
+): Promise<unknown> {
   return dropWaitingFields(
     ctx,
     handle,
