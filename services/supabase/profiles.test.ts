@@ -296,11 +296,25 @@ describe('push tokens', () => {
     await ali.SupabaseService.saveUserPushToken('ali', token);
   });
 
-  test('signed-in readers read it; a visitor reads none and cannot ask for the column', async () => {
+  test('signed-in readers get it; a visitor gets none and cannot ask for the column', async () => {
     expect(await banu.SupabaseService.getUserPushToken('ali')).toBe(token);
     expect(await visitor.SupabaseService.getUserPushToken('ali')).toBeNull();
     const raw = await visitor.supabase.from('profiles').select('push_token').eq('username', 'ali');
     expect(raw.error).not.toBeNull();
+  });
+
+  test('no token is handed out across a block, in either direction; the column itself answers nobody', async () => {
+    await banu.SupabaseService.saveUserPushToken('banu', 'ExponentPushToken[banu-cihaz]');
+    const block = (blocked: boolean) => ali.SocialService.block('ali', 'banu', blocked);
+    await block(true);
+    expect(await banu.SupabaseService.getUserPushToken('ali')).toBeNull();
+    expect(await ali.SupabaseService.getUserPushToken('banu')).toBeNull();
+    await block(false);
+    expect(await banu.SupabaseService.getUserPushToken('ali')).toBe(token);
+    expect(await ali.SupabaseService.getUserPushToken('banu')).toBe('ExponentPushToken[banu-cihaz]');
+    const raw = await banu.supabase.from('profiles').select('push_token').eq('username', 'ali');
+    expect(raw.error).not.toBeNull();
+    await banu.SupabaseService.removeUserPushToken('banu');
   });
 
   test("saving or removing another reader's token is refused", async () => {

@@ -338,31 +338,26 @@ export function profileMethods(core: GatewayCore, service: ProfileSiblings) {
           return;
         }
         // Every start hands the device's token over; the row is written only when it holds another.
-        const { data } = await client.from('profiles').select('push_token,district').eq('id', id).limit(1);
-        const row = ((data ?? []) as ProfileRow[])[0];
-        if (row && row.push_token === token && parseProfileMeta(row.district).pushToken === undefined) return;
+        const { data, error } = await client.rpc('push_token_for', { p_username: h });
+        if (!error && data === token) return;
         await writePushToken(id, h, token);
       } catch {
         // A missing token only means no pushes until the next save.
       }
     },
 
-    /** Another reader's push token for sending them a push; null when signed out or none is known. */
+    /**
+     * Another reader's push token for sending them a push (one an older build kept in the metadata
+     * too); null when signed out, when none is known, and across a block either way: the server
+     * hands out no token there.
+     */
     async getUserPushToken(handle: string): Promise<string | null> {
       const h = oneAtForm(handle);
       if (!core.configured || !h) return null;
       try {
         if (!(await sessionUserId())) return null;
-        const { data, error } = await client
-          .from('profiles')
-          .select('push_token,district')
-          .eq('username', h)
-          .limit(1);
-        const row = ((data ?? []) as ProfileRow[])[0];
-        if (error || !row) return null;
-        if (row.push_token) return row.push_token;
-        const legacy = parseProfileMeta(row.district).pushToken;
-        return typeof legacy === 'string' && legacy ? legacy : null;
+        const { data, error } = await client.rpc('push_token_for', { p_username: h });
+        return !error && typeof data === 'string' && data ? data : null;
       } catch {
         return null;
       }

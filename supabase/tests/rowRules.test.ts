@@ -142,15 +142,51 @@ describe('reading', () => {
     ['profiles', 'anon', 'id, username', (r) => r.username, ['alice', 'bob', 'moder']],
     ['profiles', 'bob', 'id, username', (r) => r.username, ['alice', 'bob', 'moder']],
     ['push tokens', 'anon', 'username, push_token', (r) => r.username, null],
-    [
-      'push tokens',
-      'bob',
-      'username, push_token',
-      (r) => `${r.username}:${r.push_token ?? ''}`,
-      ['alice:ExponentPushToken[alice]', 'bob:', 'moder:'],
-    ],
+    ['push tokens', 'bob', 'username, push_token', (r) => r.username, null],
+    ['every profile column', 'bob', '*', (r) => r.username, null],
   ])('%s as %s', async (_name, actor, columns, label, expected) => {
     expect(await visible(actor, 'profiles', columns, label)).toEqual(expected);
+  });
+
+  describe("a reader's push token", () => {
+    const tokenOf = (actor: Actor, username: string) =>
+      clientOf(actor).rpc('push_token_for', { p_username: username });
+
+    test.each<[string, Actor, string, string | null]>([
+      ["another reader's", 'bob', 'alice', 'ExponentPushToken[alice]'],
+      ['one without a token', 'alice', 'bob', null],
+      ['an unknown handle', 'bob', 'kimse_yok', null],
+    ])('%s is given to a signed-in reader', async (_name, actor, username, expected) => {
+      expect(await ok(tokenOf(actor, username))).toBe(expected);
+    });
+
+    test('is given to no visitor', async () => {
+      const { data, error } = await tokenOf('anon', 'alice');
+      expect(data ?? null).toBeNull();
+      expect(error).not.toBeNull();
+    });
+
+    test('is given across a block in neither direction, and again once the block is lifted', async () => {
+      const one = await signUpReader(backend, 'engel_bir');
+      const other = await signUpReader(backend, 'engel_iki');
+      const tokenFor = (reader: Reader, username: string) =>
+        ok(reader.client.rpc('push_token_for', { p_username: username }));
+      for (const reader of [one, other])
+        await ok(
+          reader.client
+            .from('profiles')
+            .update({ push_token: `ExponentPushToken[${reader.username}]` })
+            .eq('id', reader.id),
+        );
+      const block = (blocked: boolean) =>
+        ok(rpcAs(one, 'set_user_block', { p_username: other.username, p_blocked: blocked }));
+      await block(true);
+      expect(await tokenFor(other, one.username)).toBeNull();
+      expect(await tokenFor(one, other.username)).toBeNull();
+      await block(false);
+      expect(await tokenFor(other, one.username)).toBe(`ExponentPushToken[${one.username}]`);
+      expect(await tokenFor(one, other.username)).toBe(`ExponentPushToken[${other.username}]`);
+    });
   });
 
   test.each<[Actor, number]>([

@@ -331,6 +331,27 @@ interface WriteRow {
 }
 
 /**
+ * What a write hands on to its answer's select list: every column of the written table the
+ * caller may read. Returning all of them would fail for a caller kept from one column, whatever
+ * the select list asks; the hosted service returns only what it needs.
+ */
+async function readableColumns(tx: Queryable, root: ReadNode): Promise<string> {
+  const all = `${ident(root.alias)}.*`;
+  const relation = root.source.relation;
+  if (!relation) return all;
+  const { rows } = await tx.query<{ name: string; readable: boolean }>(
+    `select attname as name, has_column_privilege(attrelid, attnum, 'SELECT') as readable
+     from pg_catalog.pg_attribute
+     where attrelid = $1::regclass and attnum > 0 and not attisdropped
+     order by attnum`,
+    [qualified(relation.name)],
+  );
+  const readable = rows.filter((r) => r.readable);
+  if (readable.length === rows.length || readable.length === 0) return all;
+  return readable.map((r) => `${ident(root.alias)}.${ident(r.name)}`).join(', ');
+}
+
+/**
  * Runs a data-changing statement and answers as the hosted service does: the written rows
  * through the select list when `return=representation`, otherwise no body. With a single-object
  * Accept a write that touches other than one row is refused and rolled back.
@@ -356,8 +377,9 @@ async function runWrite(
     let body: string | undefined;
     if (representation) {
       const list = selectListSql(read.root, params);
+      const returned = await readableColumns(tx, read.root);
       const sql =
-        `with pgrst_m as (${dml} returning ${ident(read.root.alias)}.*) ` +
+        `with pgrst_m as (${dml} returning ${returned}) ` +
         `select coalesce(json_agg(pgrst_t), '[]')::text as body, count(*)::int as page_total ` +
         `from (select ${list} from pgrst_m ${ident(read.root.alias)}) pgrst_t`;
       const row = (await tx.query<WriteRow>(sql, params.values)).rows[0];
