@@ -6,6 +6,7 @@ import React, {
   useCallback,
   useEffect,
   useOptimistic,
+  useRef,
   useState,
   type ReactNode,
 } from 'react';
@@ -17,10 +18,12 @@ import Header from '../components/Header';
 import { GuardedLoad, preloadWhenIdle } from '../components/lazyScreen';
 import TabBar from '../components/TabBar';
 import FeedScreen from '../screens/feed/FeedScreen';
+import { saveLaunchFrame } from '../platform/launchFrame';
 import { usePendingAvatarUpload } from '../screens/profile/pendingAvatar';
 import type { SwapSubTab } from '../screens/swap/SwapScreen';
 import { setNoticeOwner } from '../services/noticePreferences';
 import { useApp, useSignInKnown } from '../store/AppProvider';
+import { FIRST_FRAME_KEYS } from '../store/load';
 import { swapNotificationCount, unreadMessageTotal } from './counts';
 import {
   AuthScreen,
@@ -141,6 +144,11 @@ export default function MainApp() {
   // Signed in and drawn: the other screens' code loads while the page is idle.
   const shellShown = signInKnown && isAuthenticated;
   useEffect(() => (shellShown ? preloadWhenIdle(LATER_SCREENS) : undefined), [shellShown]);
+  // The shell's first frame, as committed, is the next start's launch frame.
+  const shellIsFirstFrame = useRef(shellShown);
+  useEffect(() => {
+    if (shellIsFirstFrame.current) saveLaunchFrame(FIRST_FRAME_KEYS);
+  }, []);
 
   const onPressTab = useCallback(
     (tab: TabId) => {

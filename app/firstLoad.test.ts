@@ -3,17 +3,22 @@ import { dirname, join, relative, resolve } from 'node:path';
 
 const root = resolve(__dirname, '..');
 
-/** The app's own modules a start evaluates before its first frame: everything index.ts reaches by static imports. */
+/**
+ * The app's own modules a start evaluates before its first frame: everything index.ts reaches by
+ * static imports, and by the one require with which it starts the app.
+ */
 function evaluatedAtStart(entry: string): Set<string> {
   const found = new Set<string>();
   const pending = [resolve(root, entry)];
-  const staticImport = /^\s*(?:import|export)\s+(?!type\b)(?:[^'";]*?\bfrom\s+)?['"]([^'"]+)['"]/gm;
+  const staticImport =
+    /^\s*(?:import|export)\s+(?!type\b)(?:[^'";]*?\bfrom\s+)?['"]([^'"]+)['"]|\brequire\(['"]([^'"]+)['"]\)/gm;
   while (pending.length > 0) {
     const file = pending.pop()!;
     const name = relative(root, file);
     if (found.has(name)) continue;
     found.add(name);
-    for (const [, spec] of readFileSync(file, 'utf8').matchAll(staticImport)) {
+    for (const [, imported, required] of readFileSync(file, 'utf8').matchAll(staticImport)) {
+      const spec = imported ?? required;
       if (!spec.startsWith('.')) continue;
       const base = join(dirname(file), spec);
       const target = ['', '.ts', '.tsx', '/index.ts', '/index.tsx']

@@ -8,11 +8,13 @@
  *   any sent twice. Target: each once.
  * - the heavy device's first paint: from navigation to the frame after the tab bar entered the
  *   page, against a bare page's one element painted the same way, the longest task begun before
- *   the main thread painted that frame, and when the feed's first card (the reader's own newest
- *   post) was painted; cold (the browser's cache emptied before each start: the script fetched and
- *   compiled again) and warm (the hashed script and its compiled code kept from the last start,
- *   as a production host lets a returning reader's browser keep them). Target: the tab bar
- *   painted before the big lists are parsed; paint-to-bare ≤ 3 at 4×.
+ *   the main thread painted that frame, when the app's own tab bar was painted (the first may be
+ *   the page's launch frame, the shell as the last start drew it) and when the feed's first card
+ *   (the reader's own newest post) was painted; cold (the browser's cache emptied before each
+ *   start: the script fetched and compiled again) and warm (the hashed script and its compiled
+ *   code kept from the last start, as a production host lets a returning reader's browser keep
+ *   them), and warm with no launch frame kept. Target: the tab bar painted before the big lists
+ *   are parsed; paint-to-bare ≤ 3 at 4×.
  * Run: npx tsx bench/startup.bench.ts (BENCH_SKIP_BUILD=1 reuses the last build of the web bench)
  */
 import Module from 'node:module';
@@ -239,26 +241,59 @@ const PAINT_ROUNDS = 5;
  * once `cardSelector` (a card of the reader's own feed) has been painted. Kept as text, so that no
  * TypeScript runner rewrites what the browser runs.
  */
-const paintWatch = (selector: string, cardSelector: string) => ({
+const paintWatch = (selector: string, liveSelector: string, cardSelector: string) => ({
   content: `(() => {
-  const record = { insertedAt: null, paintedAt: null, frameAt: null, cardPaintedAt: null, tasks: [] };
+  const record = {
+    insertedAt: null, paintedAt: null, frameAt: null, firstIsLive: false, byContentfulPaint: false, fcp: null,
+    liveInsertedAt: null, livePaintedAt: null, cardPaintedAt: null, tasks: [],
+  };
   window.__paint = record;
   let painted;
+  let livePainted;
   let cardPainted;
   window.__painted = new Promise((resolve) => (painted = resolve));
+  window.__livePainted = new Promise((resolve) => (livePainted = resolve));
   window.__cardPainted = new Promise((resolve) => (cardPainted = resolve));
   new PerformanceObserver((list) => {
     for (const t of list.getEntries()) record.tasks.push({ start: t.startTime, duration: t.duration });
   }).observe({ type: 'longtask', buffered: true });
+  // Where the first tab bar is gone before the browser reported its paint (the page's launch frame,
+  // replaced by the app's first frame at once), Chromium reports none for it. It was then the page's
+  // first content, so the page's first contentful paint is when it was painted.
+  const byFirstContentfulPaint = () => {
+    if (record.paintedAt !== null || record.fcp === null || record.liveInsertedAt === null) return;
+    if (record.firstIsLive || record.insertedAt === null || record.insertedAt > record.fcp.at) return;
+    if (document.querySelector('[elementtiming="watched"]')) return;
+    record.paintedAt = record.fcp.at;
+    record.frameAt = record.fcp.frameAt;
+    record.byContentfulPaint = true;
+    painted();
+  };
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries())
+      if (e.name === 'first-contentful-paint') {
+        record.fcp = { at: e.startTime, frameAt: e.paintTime || e.startTime };
+        byFirstContentfulPaint();
+      }
+  }).observe({ type: 'paint', buffered: true });
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) {
+      const at = e.renderTime || e.loadTime;
       if (e.identifier === 'watched' && record.paintedAt === null) {
-        record.paintedAt = e.renderTime || e.loadTime;
-        record.frameAt = e.paintTime || record.paintedAt;
+        record.paintedAt = at;
+        record.frameAt = e.paintTime || at;
         painted();
+        if (record.firstIsLive) {
+          record.livePaintedAt = at;
+          livePainted();
+        }
+      }
+      if (e.identifier === 'live' && record.livePaintedAt === null) {
+        record.livePaintedAt = at;
+        livePainted();
       }
       if (e.identifier === 'card' && record.cardPaintedAt === null) {
-        record.cardPaintedAt = e.renderTime || e.loadTime;
+        record.cardPaintedAt = at;
         cardPainted();
       }
     }
@@ -270,16 +305,24 @@ const paintWatch = (selector: string, cardSelector: string) => ({
   let cardFound = false;
   new MutationObserver((_, observer) => {
     const found = document.querySelector(${JSON.stringify(selector)});
+    const live = document.querySelector(${JSON.stringify(liveSelector)});
     if (record.insertedAt === null && found) {
       record.insertedAt = performance.now();
+      record.firstIsLive = found === live;
+      if (record.firstIsLive) record.liveInsertedAt = record.insertedAt;
       mark(found, 'watched');
+    }
+    if (record.liveInsertedAt === null && live) {
+      record.liveInsertedAt = performance.now();
+      mark(live, 'live');
+      byFirstContentfulPaint();
     }
     const card = cardFound ? null : document.querySelector(${JSON.stringify(cardSelector)});
     if (card) {
       cardFound = true;
       mark(card, 'card');
     }
-    if (record.insertedAt !== null && (cardFound || found?.id === 'bare')) observer.disconnect();
+    if (record.liveInsertedAt !== null && (cardFound || live?.id === 'bare')) observer.disconnect();
   }).observe(document, { childList: true, subtree: true });
 })();`,
 });
@@ -288,6 +331,12 @@ interface Paint {
   insertedAt: number;
   paintedAt: number;
   frameAt: number;
+  /** Whether the first tab bar painted was the app's own, not the page's launch frame. */
+  firstIsLive: boolean;
+  /** The first tab bar's paint taken from the page's first contentful paint (see paintWatch). */
+  byContentfulPaint: boolean;
+  liveInsertedAt: number;
+  livePaintedAt: number;
   cardPaintedAt: number | null;
   tasks: { start: number; duration: number }[];
   scriptsFromCache?: boolean;
@@ -305,13 +354,14 @@ async function paintOf(page: Page, url: string, waitForCard = false): Promise<Pa
   let timer: NodeJS.Timeout | undefined;
   try {
     await Promise.race([
-      session
-        .send('Runtime.evaluate', { expression: 'window.__painted', awaitPromise: true })
-        .then(() =>
-          waitForCard
-            ? session.send('Runtime.evaluate', { expression: 'window.__cardPainted', awaitPromise: true })
-            : undefined,
-        ),
+      session.send('Runtime.evaluate', { expression: 'window.__painted', awaitPromise: true }).then(() =>
+        waitForCard
+          ? session.send('Runtime.evaluate', {
+              expression: 'Promise.all([window.__livePainted, window.__cardPainted])',
+              awaitPromise: true,
+            })
+          : undefined,
+      ),
       new Promise((_, reject) => {
         timer = setTimeout(() => reject(new Error(`${url}: no paint within 60 s`)), 60_000);
       }),
@@ -366,9 +416,15 @@ async function heavyFirstPaint(browser: Browser, siteUrl: string, rate: number):
       },
       [...heavyDevice()],
     );
-    // The heavy device's feed starts with the reader's own newest post.
+    // The heavy device's feed starts with the reader's own newest post. The first tab bar painted
+    // may be the page's launch frame (the shell as the last start drew it); the app's own is timed
+    // as well.
     await page.addInitScript(
-      paintWatch('[data-testid="tab-bar"], #bare', '[data-testid="post-card-local-0"]'),
+      paintWatch(
+        '[data-testid="tab-bar"], [data-launch-testid="tab-bar"], #bare',
+        '[data-testid="tab-bar"], #bare',
+        '[data-testid="post-card-local-0"]',
+      ),
     );
     await throttleCpu(page, rate);
     // The first start pays for the badges the heavy device earns; the timed ones are starts again.
@@ -376,20 +432,31 @@ async function heavyFirstPaint(browser: Browser, siteUrl: string, rate: number):
     // Cold: every start fetches and compiles the script again (a first visit, or a host that lets
     // nothing be cached). Warm: the hashed script comes from the browser's cache with its compiled
     // code, as a returning reader's start from a production host (e2e/lib/staticServer.mjs).
+    // Without a launch frame: the device keeps none (its first start, or the first after an
+    // update of the app or a change of the theme or of the window).
     const session = await sessionOf(page);
-    for (const cold of [true, false]) {
-      const app: number[] = [];
+    const modes = [
+      { cold: true, kept: true },
+      { cold: false, kept: true },
+      { cold: false, kept: false },
+    ];
+    for (const { cold, kept } of modes) {
+      const first: number[] = [];
+      const live: number[] = [];
       const bare: number[] = [];
       const before: number[] = [];
       const ratios: number[] = [];
-      const inserted: number[] = [];
+      const liveRatios: number[] = [];
       const cards: number[] = [];
+      let framesShown = 0;
+      let byContentfulPaint = 0;
       for (let round = 0; round < PAINT_ROUNDS; round++) {
         // Both starts leave a bare page. Leaving the app, which is still busy after its first card,
         // holds the next page's navigation back: the bare page timed from there paints some 20 ms
         // late, and the ratio looked better than it is.
         await page.goto(`${siteUrl}/bare.html`);
         const b = (await paintOf(page, `${siteUrl}/bare.html`)).paintedAt;
+        if (!kept) await page.evaluate(() => localStorage.removeItem('@sorvek_launch_frame'));
         // Emptied without switching the protocol's Network domain on, which would slow every load.
         if (cold) await session.send('Network.clearBrowserCache');
         const paint = await paintOf(page, siteUrl, true);
@@ -397,21 +464,31 @@ async function heavyFirstPaint(browser: Browser, siteUrl: string, rate: number):
           throw new Error(
             `a ${cold ? 'cold' : 'warm'} start took ${paint.scriptsFromCache ? '' : 'not '}every script from the cache`,
           );
-        app.push(paint.paintedAt);
-        inserted.push(paint.insertedAt);
+        if (!kept && !paint.firstIsLive) throw new Error('a start without a kept frame showed one');
+        if (!paint.firstIsLive) framesShown += 1;
+        if (paint.byContentfulPaint) byContentfulPaint += 1;
+        first.push(paint.paintedAt);
+        live.push(paint.livePaintedAt);
         cards.push(paint.cardPaintedAt ?? NaN);
         bare.push(b);
         ratios.push(paint.paintedAt / b);
+        liveRatios.push(paint.livePaintedAt / b);
         before.push(
           Math.max(0, ...paint.tasks.filter((t) => t.start < paint.frameAt).map((t) => t.duration)),
         );
       }
+      const how = cold
+        ? 'cold (script fetched and compiled again)'
+        : 'warm (script and its compiled code from the cache)';
+      const frame = kept
+        ? `the launch frame kept at the last start, shown in ${framesShown} of ${PAINT_ROUNDS} ` +
+          `(its paint the page's first contentful paint in ${byContentfulPaint})`
+        : 'no launch frame kept';
       console.log(
-        `heavy device, ${rate}× CPU, ${cold ? 'cold (script fetched and compiled again)' : 'warm (script and its compiled code from the cache)'}: ` +
-          `tab bar in the page at ${median(inserted).toFixed(0)} ms, painted at ` +
-          `${median(app).toFixed(0)} ms; bare page painted at ` +
-          `${median(bare).toFixed(0)} ms; paint-to-bare ${median(ratios).toFixed(1)}` +
-          `${rate === 4 ? ' (target ≤ 3)' : ''}; longest task begun before the frame was painted ` +
+        `heavy device, ${rate}× CPU, ${how}, ${frame}: tab bar painted at ${median(first).toFixed(0)} ms, ` +
+          `the app's own at ${median(live).toFixed(0)} ms; bare page painted at ${median(bare).toFixed(0)} ms; ` +
+          `paint-to-bare ${median(ratios).toFixed(1)}${rate === 4 ? ' (target ≤ 3)' : ''}, the app's own ` +
+          `${median(liveRatios).toFixed(1)}; longest task begun before the first paint ` +
           `${median(before).toFixed(0)} ms; the feed's first card (the reader's newest post) painted at ` +
           `${median(cards).toFixed(0)} ms (medians of ${PAINT_ROUNDS} paired starts)`,
       );

@@ -77,6 +77,7 @@ export const SIGN_OUT_GLOBAL_KEYS: readonly string[] = [
   KEYS.unlockedBadges,
   KEYS.celebratedBadges,
   KEYS.followedUsers,
+  KEYS.launchFrame,
 ];
 
 /** Lists a new account starts with, empty, under its own keys. */

@@ -71,6 +71,18 @@ const GLOBAL_BATCH = [
   KEYS.userAvatars,
 ] as const;
 
+/**
+ * The stored values the shell's first frame is drawn from (the sign-in, the profile and the
+ * theme, read before the first frame; a pending cleanup keeps the store from reading them). A
+ * kept launch frame is shown only while each of them is as it was (platform/launchFrame).
+ */
+export const FIRST_FRAME_KEYS: readonly string[] = [
+  PENDING_CLEANUP_KEY,
+  KEYS.isAuthenticated,
+  KEYS.profile,
+  KEYS.themeMode,
+];
+
 const DEFAULT_CHAT_CITY = 'Kadıköy, İstanbul';
 const started = new WeakSet<StoreContext['refs']>();
 /** The first batch and the profile in it, where the store read them as it was made. */

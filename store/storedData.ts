@@ -62,6 +62,8 @@ export const KEYS = {
   readingGoalTarget: '@sorvek_reading_goal_target',
   conversations: '@sorvek_conversations',
   onboardingCompleted: '@sorvek_onboarding_completed',
+  /** The shell's first frame, kept for the next start's page (platform/launchFrame). */
+  launchFrame: '@sorvek_launch_frame',
   chatPrefix: '@sorvek_chat_',
 } as const;
 

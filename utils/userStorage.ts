@@ -108,6 +108,7 @@ export const GLOBAL_ACCOUNT_KEYS: readonly string[] = [
   'seen_feed_post_ids',
   'seen_reel_ids',
   'unfollow_tombstones',
+  'launch_frame',
   'msg_requests',
 ].map((name) => KEY_PREFIX + name);
 
