@@ -227,7 +227,8 @@ async function storeLoadRatio() {
   );
 }
 
-const PAINT_ROUNDS = 5;
+// Starts at 4× vary by a frame or two; fewer rounds left the medians of the card's paint 100 ms apart.
+const PAINT_ROUNDS = 9;
 
 /**
  * For page.addInitScript: from the document's start, the moment `selector` enters the page, when
@@ -237,9 +238,11 @@ const PAINT_ROUNDS = 5;
  * held back by a task queued before it. The entry also tells when the main thread painted that
  * frame (`paintTime`), some milliseconds before it reached the screen: a task begun after that
  * can no longer hold the frame back. `window.__painted` settles once the paint is known, so that
- * the bench can wait for it without running anything in the page meanwhile; `window.__cardPainted`
- * once `cardSelector` (a card of the reader's own feed) has been painted. Kept as text, so that no
- * TypeScript runner rewrites what the browser runs.
+ * the bench can wait for it without running anything in the page meanwhile. The first element of
+ * `selector` may be the page's launch frame; `liveSelector` is the app's own tab bar, timed the same
+ * way (`window.__livePainted`); `window.__cardPainted` settles once `cardSelector` (a card of the
+ * reader's own feed) has been painted. Kept as text, so that no TypeScript runner rewrites what the
+ * browser runs.
  */
 const paintWatch = (selector: string, liveSelector: string, cardSelector: string) => ({
   content: `(() => {

@@ -167,7 +167,7 @@ describe('the launch frame', () => {
     const later = jest.fn();
     afterLaunchFrame(later);
     expect(later).not.toHaveBeenCalled();
-    // This page reports no element paints: the script's short wait stands in for the frame.
+    // After the next frame, or the script's short wait where the page draws none.
     await new Promise((resolve) => setTimeout(resolve, 300));
     expect(later).toHaveBeenCalledTimes(1);
   });
