@@ -2,7 +2,8 @@
  * The web build as a reader's browser meets it: the production build against the local backend,
  * served from loopback, in Chromium.
  * - the initial JavaScript (gzip) and each split chunk; the icon font;
- * - load-to-tab-bar time of a returning reader against a bare page of the same server, paired
+ * - load-to-tab-bar time of a returning reader (the app's own tab bar entering the page; a launch
+ *   frame that the page shows before it is not counted) against a bare page of the same server, paired
  *   in one run (ratio of the medians), cold (the browser's cache emptied first) and warm;
  * - the backend requests of one start of a returning guest and of a signed-in reader: how many,
  *   and any sent twice, counted where the app sends them (lib/startRequests);
@@ -156,7 +157,7 @@ async function measureInBrowser(siteUrl: string, rate: number): Promise<void> {
       const a = median(app);
       const b = median(bare);
       console.log(
-        `load to tab bar, returning reader, ${at}, ${cold ? 'cold' : 'warm'}: ${a.toFixed(0)} ms; bare page: ` +
+        `load to the app's own tab bar, returning reader, ${at}, ${cold ? 'cold' : 'warm'}: ${a.toFixed(0)} ms; bare page: ` +
           `${b.toFixed(0)} ms; ratio ${(a / b).toFixed(1)} (medians of ${ROUNDS} paired loads)`,
       );
     }
