@@ -79,5 +79,7 @@ export function afterLaunchFrame(start: () => void): void {
     start();
     return;
   }
+  // In a task of its own, not in the promise's callback: an error of the app's evaluation then
+  // reaches the page as a script error, which takes the frame away.
   void shown.then(() => setTimeout(start, 0));
 }

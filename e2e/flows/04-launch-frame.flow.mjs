@@ -4,7 +4,7 @@
 import assert from 'node:assert/strict';
 import { join } from 'node:path';
 
-import { openSettings, reloadDark, signUpInApp, skipGuideIfShown } from '../lib/app.mjs';
+import { openSettings, reloadDark, signUpInApp, skipGuideIfShown, storeDarkTheme } from '../lib/app.mjs';
 
 export const name = "a returning reader's page shows the last start's shell until the app's own replaces it";
 
@@ -87,11 +87,7 @@ export async function run({ page, baseUrl, artifacts, log }) {
   assert.deepEqual(after, own);
 
   // A theme changed since: nothing is shown, and the next start's frame is the dark one.
-  await page.evaluate(() => {
-    localStorage.setItem('@sorvek_theme_mode', 'dark');
-    for (const key of Object.keys(localStorage))
-      if (key.endsWith(':theme_mode')) localStorage.setItem(key, 'dark');
-  });
+  await storeDarkTheme(page);
   assert.equal((await pageWithoutApp(page)).shown, false, 'a frame of the old theme was shown');
   await reloadDark(page);
   const dark = await appTabBar(page);

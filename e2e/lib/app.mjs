@@ -136,13 +136,18 @@ export async function readFrameWatch(page, timeout = 30_000) {
   return page.evaluate(() => window.__frameWatch);
 }
 
-/** The app loaded again in the dark palette (the device's stored theme, as the settings leave it). */
-export async function reloadDark(page) {
+/** The dark palette stored as the device's theme and each reader's, as the settings leave it; read at the next start. */
+export async function storeDarkTheme(page) {
   await page.evaluate(() => {
     localStorage.setItem('@sorvek_theme_mode', 'dark');
     for (const key of Object.keys(localStorage))
       if (key.endsWith(':theme_mode')) localStorage.setItem(key, 'dark');
   });
+}
+
+/** The app loaded again in the dark palette (the device's stored theme, as the settings leave it). */
+export async function reloadDark(page) {
+  await storeDarkTheme(page);
   await page.reload();
   await page.getByTestId('tab-bar').waitFor();
   await skipGuideIfShown(page);
